@@ -1,0 +1,23 @@
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function show(el: HTMLElement | null, display = ""): void {
+  if (el) el.style.display = display;
+}
+
+export function hide(el: HTMLElement | null): void {
+  if (el) el.style.display = "none";
+}
+
+export function showLoading(): void {
+  show(byId("submit_loading"));
+}
+
+export function hideLoading(): void {
+  hide(byId("submit_loading"));
+}
+
+export function setText(el: HTMLElement | null, text: unknown): void {
+  if (el) el.textContent = text === undefined || text === null ? "" : String(text);
+}

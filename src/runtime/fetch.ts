@@ -1,0 +1,142 @@
+import { base64ToText } from "./base64";
+import { pageIosOld, sendDataStat } from "./bridge";
+import { hideLoading } from "./dom";
+import { jsonp } from "./jsonp";
+import { looseIs } from "./params";
+import { settings } from "./settings";
+import { showMsg } from "./toast";
+
+export const FETCH_ERROR_TEXT = "数据异常，请重新加载书籍页面试一下";
+export const REQUEST_MARK = "page_param.action_type=2";
+
+/** The server's base address for a page's `baseUrlType`. */
+export function getUrlAddr(ckpt: unknown): string {
+  if (looseIs(ckpt, 1)) return settings.devServerA;
+  if (looseIs(ckpt, 2)) return settings.acceptanceServer;
+  if (looseIs(ckpt, 3)) return settings.productionServer;
+  if (looseIs(ckpt, 4)) return settings.devServerB;
+  return settings.productionServer;
+}
+
+export function withRequestMark(address: string): string {
+  return address + (address.indexOf("?") > 0 ? "&" : "?") + REQUEST_MARK;
+}
+
+/** Key=value pairs in order, each value percent-encoded as a query component. */
+export function buildQuery(pairs: ReadonlyArray<readonly [string, unknown]>): string {
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? "" : String(v))}`).join("&");
+}
+
+/** Address of a data or record action on the chosen server. */
+export function actionAddress(baseUrlType: unknown, action: string, pairs?: ReadonlyArray<readonly [string, unknown]>): string {
+  const base = `${getUrlAddr(baseUrlType)}lmq_h5getres/${action}.ctl`;
+  return pairs ? `${base}?${buildQuery(pairs)}` : base;
+}
+
+export type Unwrapped = { ok: true; content: unknown } | { ok: false };
+
+/** The content of an envelope: the JSON inside `data64` when it is there, else the envelope itself. */
+export function unwrapEnvelope(reply: unknown): Unwrapped {
+  const data64 = (reply as { data64?: unknown } | null | undefined)?.data64;
+  if (reply === null || typeof reply !== "object" || data64 === undefined || data64 === null) {
+    return { ok: true, content: reply };
+  }
+  const text = base64ToText(String(data64));
+  try {
+    return { ok: true, content: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+type PageHandler = "sycn_ajax" | "sycn_ajax2";
+
+function handOver(handler: PageHandler, content: unknown): void {
+  const fn = (window as unknown as Record<string, unknown>)[handler];
+  if (typeof fn === "function") fn(content);
+}
+
+function fetchFailed(): void {
+  showMsg(FETCH_ERROR_TEXT, "error");
+  sendDataStat(2, pageIosOld());
+  hideLoading();
+}
+
+/** Local content must come from the page's own place: an outside address could feed any content. */
+export function isSameOrigin(address: string): boolean {
+  try {
+    const u = new URL(address, location.href);
+    return u.protocol === location.protocol && u.host === location.host;
+  } catch {
+    return false;
+  }
+}
+
+function readLocal(file: string, handler: PageHandler): void {
+  const fail = () => sendDataStat(4, pageIosOld());
+  if (!isSameOrigin(file)) {
+    fail();
+    return;
+  }
+  fetch(file)
+    .then((r) => {
+      if (!r.ok) throw new Error(`status ${r.status}`);
+      return r.text();
+    })
+    .then((text) => {
+      const unwrapped = unwrapEnvelope(JSON.parse(text));
+      if (!unwrapped.ok) throw new Error("bad data64");
+      hideLoading();
+      handOver(handler, unwrapped.content);
+    })
+    .catch(fail);
+}
+
+function fetchContent(actionName: string, testFName: string | undefined, handler: PageHandler): void {
+  if (testFName) {
+    readLocal(testFName, handler);
+    return;
+  }
+  jsonp(
+    withRequestMark(actionName),
+    (reply) => {
+      hideLoading();
+      const unwrapped = unwrapEnvelope(reply);
+      if (!unwrapped.ok) {
+        // Content that cannot be read is no content: say so rather than leave the page blank.
+        showMsg(FETCH_ERROR_TEXT, "error");
+        sendDataStat(2, pageIosOld());
+        return;
+      }
+      handOver(handler, unwrapped.content);
+    },
+    fetchFailed,
+  );
+}
+
+export function ajax(actionName: string, testFName?: string): void {
+  fetchContent(actionName, testFName, "sycn_ajax");
+}
+
+export function ajax2(actionName: string, testFName?: string): void {
+  fetchContent(actionName, testFName, "sycn_ajax2");
+}
+
+/** Fire and forget: the reply and any failure are ignored. */
+export function ajax3(actionName: string): void {
+  jsonp(withRequestMark(actionName), () => undefined, () => undefined);
+}
+
+/**
+ * Adds a script to the head and calls back once when it has loaded. Only scripts of the page's
+ * own origin are loaded: code from elsewhere would run unchecked inside the app.
+ */
+export function dynamicLoadJs(url: string, callback?: unknown): void {
+  if (!isSameOrigin(url)) return;
+  const script = document.createElement("script");
+  script.src = url;
+  if (typeof callback === "function") {
+    script.addEventListener("load", () => (callback as () => void)(), { once: true });
+  }
+  document.head.appendChild(script);
+}
