@@ -1,0 +1,68 @@
+import { byId, hide } from "./dom";
+
+/** The score overlay, addressed from a page of an activity folder. */
+export const SCORE_PAGE = "../basersc/score.html";
+
+// Full page, above everything, no border: while it is shown, taps reach only the overlay.
+const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
+  position: "fixed",
+  left: "0",
+  top: "0",
+  width: "100%",
+  height: "100%",
+  margin: "0",
+  padding: "0",
+  border: "0",
+  zIndex: "2147483647",
+  background: "transparent",
+};
+
+/**
+ * The inverse of the legacy unescape the overlay reads its query with: each UTF-16 unit outside
+ * the plain set becomes %XX (below 256) or %uXXXX. Percent-encoded UTF-8 would come back as one
+ * character per byte, and a bare "&", "#" or "%" would cut or bend the value.
+ */
+export function legacyEscape(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charAt(i);
+    if (/[A-Za-z0-9_.~-]/.test(ch)) {
+      out += ch;
+      continue;
+    }
+    const code = text.charCodeAt(i);
+    out += code < 256 ? "%" + code.toString(16).toUpperCase().padStart(2, "0") : "%u" + code.toString(16).toUpperCase().padStart(4, "0");
+  }
+  return out;
+}
+
+function hasPoints(points: unknown): boolean {
+  return points !== undefined && points !== null && String(points) !== "";
+}
+
+/** The overlay's address: with points the points panel, without them the close panel. */
+export function scoreOverlayAddress(points: string | number | null | undefined, isShare: unknown): string {
+  const share = legacyEscape(isShare === undefined || isShare === null ? "" : String(isShare));
+  return hasPoints(points)
+    ? `${SCORE_PAGE}?type=1&score=${legacyEscape(String(points))}&isShare=${share}`
+    : `${SCORE_PAGE}?type=1&isShare=${share}`;
+}
+
+/** The page's `scoreiframe`, laid over the whole page. */
+export function scoreFrame(): HTMLIFrameElement | null {
+  const frame = byId<HTMLIFrameElement>("scoreiframe");
+  if (frame) Object.assign(frame.style, FRAME_STYLE);
+  return frame;
+}
+
+/** Shows the overlay in `scoreiframe`, loaded afresh for these points. */
+export function openScoreOverlay(points: string | number | null | undefined, isShare: unknown): void {
+  const frame = scoreFrame();
+  if (!frame) return;
+  frame.src = scoreOverlayAddress(points, isShare);
+  frame.style.display = "block";
+}
+
+export function hideScoreOverlay(): void {
+  hide(scoreFrame());
+}

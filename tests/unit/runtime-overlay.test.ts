@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { scoreOverlayAddress, legacyEscape } from "../../src/runtime/overlay";
+import { getUrlParam, legacyUnescape } from "../../src/runtime/params";
+
+// As the frame resolves it from a page of an activity folder.
+const resolved = (addr: string) => new URL(addr, "http://h/mobileh5/EBOOKPDF/ebookview_record.html").href;
+
+const awkward = [
+  "0",
+  "8,20",
+  "a&score=9",
+  "x#y",
+  "100%",
+  "%41%u4E2D",
+  "a+b c",
+  "<b>1</b>",
+  "\"'`",
+  "中文分数",
+  "é\u00ff\u0100",
+  "😀",
+  "",
+];
+
+describe("score overlay address", () => {
+  it.each(awkward)("escape reads back exactly: %j", (text) => {
+    expect(legacyUnescape(legacyEscape(text))).toBe(text);
+  });
+
+  it("holds only characters the address parser leaves alone", () => {
+    const addr = scoreOverlayAddress(awkward.join(""), "中&1");
+    expect(addr).toMatch(/^[A-Za-z0-9_.~%&=?/-]*$/);
+  });
+
+  it.each(awkward.filter((t) => t !== ""))("the overlay reads back points %j and isShare", (points) => {
+    const href = resolved(scoreOverlayAddress(points, "1 #&"));
+    expect(href.startsWith("http://h/mobileh5/basersc/score.html?type=1&score=")).toBe(true);
+    expect(getUrlParam("score", href)).toBe(points);
+    expect(getUrlParam("isShare", href)).toBe("1 #&");
+    expect(getUrlParam("type", href)).toBe("1");
+  });
+
+  it.each([
+    ["number 0 is a score", 0, "../basersc/score.html?type=1&score=0&isShare=1"],
+    ["text points", "8", "../basersc/score.html?type=1&score=8&isShare=1"],
+    ["no points", undefined, "../basersc/score.html?type=1&isShare=1"],
+    ["null points", null, "../basersc/score.html?type=1&isShare=1"],
+    ["empty points", "", "../basersc/score.html?type=1&isShare=1"],
+  ])("%s", (_label, points, want) => {
+    expect(scoreOverlayAddress(points, "1")).toBe(want);
+  });
+
+  it("an absent isShare goes as the empty text", () => {
+    expect(scoreOverlayAddress("5", undefined)).toBe("../basersc/score.html?type=1&score=5&isShare=");
+  });
+});
