@@ -1,0 +1,259 @@
+// The app server's actions as the pages meet them: data actions answered as JSONP from sample
+// files, record actions taken as a multipart POST (Android) or a JSONP GET (iOS), and the faults a
+// test or the launcher can ask for with the cookie `standin_fault`.
+import busboy from "busboy";
+import { readFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { fileUnder, sendText } from "./static";
+import type { Pairs, Store } from "./store";
+
+/** The server label of each base path the runtime's settings point at. */
+const SERVERS: Record<string, string> = {
+  "devA/appbkv2/": "devA",
+  "acc/appbkv2/": "acc",
+  "": "production",
+  "devB/appbkv2/": "devB",
+};
+const ACTION_PATH = /^\/(devA\/appbkv2\/|acc\/appbkv2\/|devB\/appbkv2\/)?lmq_h5getres\/([A-Za-z0-9_]+)\.ctl$/;
+
+export const RECORD_ACTIONS = new Set(["saveReadRecored", "saveHomeWorkRecored", "saveUserUpEbookRecored"]);
+export const DEFAULT_RECORD_REPLY = "8,20";
+export const LATE_MS = 2600;
+const REQUEST_MARK = "page_param.action_type";
+const CALLBACK_PARAM = "callbackparam";
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+const JS = "text/javascript; charset=utf-8";
+
+export interface ActionContext {
+  store: Store;
+  samplesDir: string;
+  /** Replies held back by "late", cleared when the server closes. */
+  timers: Set<NodeJS.Timeout>;
+}
+
+export interface ActionCall {
+  server: string;
+  action: string;
+  query: Pairs;
+  session: string;
+  behaviours: string[];
+}
+
+export function matchAction(pathname: string): { server: string; action: string } | null {
+  const m = ACTION_PATH.exec(pathname);
+  return m ? { server: SERVERS[m[1] ?? ""], action: m[2] } : null;
+}
+
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? "").split(";")) {
+    const i = part.indexOf("=");
+    if (i <= 0) continue;
+    const name = part.slice(0, i).trim();
+    if (name in out) continue;
+    try {
+      out[name] = decodeURIComponent(part.slice(i + 1).trim());
+    } catch {
+      out[name] = part.slice(i + 1).trim();
+    }
+  }
+  return out;
+}
+
+/** The behaviours the fault cookie asks of `action` (keyed by the name with or without ".ctl"). */
+export function behavioursOf(faultCookie: string | undefined, action: string): string[] {
+  if (!faultCookie) return [];
+  let faults: unknown;
+  try {
+    faults = JSON.parse(faultCookie);
+  } catch {
+    return [];
+  }
+  if (!faults || typeof faults !== "object") return [];
+  const f = faults as Record<string, unknown>;
+  const v = f[action] ?? f[`${action}.ctl`];
+  if (typeof v === "string") return [v];
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+}
+
+function option(behaviours: string[], prefix: string): string | undefined {
+  const b = behaviours.find((x) => x.startsWith(prefix));
+  return b === undefined ? undefined : b.slice(prefix.length);
+}
+
+function reply(ctx: ActionContext, call: ActionCall, send: () => void): void {
+  if (!call.behaviours.includes("late")) {
+    send();
+    return;
+  }
+  const timer = setTimeout(() => {
+    ctx.timers.delete(timer);
+    send();
+  }, LATE_MS);
+  ctx.timers.add(timer);
+}
+
+/** A failure status asked for by the fault cookie, sent; false when there is none. */
+function sentFailure(ctx: ActionContext, call: ActionCall, res: ServerResponse): boolean {
+  for (const status of [404, 500]) {
+    if (call.behaviours.includes(String(status))) {
+      reply(ctx, call, () => sendText(res, status, "text/plain; charset=utf-8", `stand-in fault ${status}`));
+      return true;
+    }
+  }
+  return false;
+}
+
+/** `NAME(<json>)` for a JSONP request, the bare JSON for one without a callback. */
+function sendJsonp(res: ServerResponse, callback: string | undefined, json: string): void {
+  if (callback === undefined) sendText(res, 200, "application/json; charset=utf-8", json);
+  else sendText(res, 200, JS, `${callback}(${json})`);
+}
+
+/** The callback name of the request; null (and a 400 sent) when it is no identifier. */
+function callbackOf(query: Pairs, res: ServerResponse): string | undefined | null {
+  const cb = query.find(([k]) => k === CALLBACK_PARAM)?.[1];
+  if (cb !== undefined && !IDENTIFIER.test(cb)) {
+    sendText(res, 400, "text/plain; charset=utf-8", "callbackparam must be an identifier");
+    return null;
+  }
+  return cb;
+}
+
+/** The payload a "json:<text>" fault asks for, checked to be JSON. */
+function jsonOverride(call: ActionCall): { json?: string; bad?: true } {
+  const text = option(call.behaviours, "json:");
+  if (text === undefined) return {};
+  try {
+    JSON.parse(text);
+    return { json: text };
+  } catch {
+    return { bad: true };
+  }
+}
+
+/**
+ * The sample file for a data request: the first query value that names a file of the action's
+ * folder, else its default. The request mark and callback name are the runtime's, not the page's,
+ * so they choose nothing.
+ */
+export function lookupContent(samplesDir: string, action: string, query: Pairs): string | null {
+  const dir = join(samplesDir, "content", action);
+  for (const [k, v] of query) {
+    if (k === REQUEST_MARK || k === CALLBACK_PARAM) continue;
+    if (!v || v.startsWith(".") || /[/\\\0]/.test(v)) continue;
+    const file = fileUnder(dir, `${v}.json`);
+    if (file) return file;
+  }
+  return fileUnder(dir, "default.json");
+}
+
+export function handleDataAction(ctx: ActionContext, call: ActionCall, res: ServerResponse): void {
+  ctx.store.addRequest({ action: call.action, server: call.server, query: call.query, session: call.session });
+  const callback = callbackOf(call.query, res);
+  if (callback === null || sentFailure(ctx, call, res)) return;
+  if (call.behaviours.includes("nocallback")) {
+    reply(ctx, call, () => sendText(res, 200, JS, "/* stand-in: no callback */"));
+    return;
+  }
+  const override = jsonOverride(call);
+  if (override.bad) {
+    sendText(res, 500, "text/plain; charset=utf-8", "the json: fault holds no JSON");
+    return;
+  }
+  let json = override.json;
+  if (json === undefined) {
+    const file = lookupContent(ctx.samplesDir, call.action, call.query);
+    if (!file) {
+      sendText(res, 404, "text/plain; charset=utf-8", `no sample content for ${call.action}`);
+      return;
+    }
+    try {
+      json = JSON.stringify(JSON.parse(readFileSync(file, "utf8")));
+    } catch {
+      sendText(res, 500, "text/plain; charset=utf-8", `sample ${file} is no JSON`);
+      return;
+    }
+    if (call.behaviours.includes("data64")) {
+      json = JSON.stringify({ data64: Buffer.from(json, "utf8").toString("base64") });
+    }
+  }
+  const body = json;
+  reply(ctx, call, () => sendJsonp(res, callback, body));
+}
+
+function withoutRuntimeKeys(pairs: Pairs): Pairs {
+  return pairs.filter(([k]) => k !== REQUEST_MARK && k !== CALLBACK_PARAM);
+}
+
+function readForm(req: IncomingMessage): Promise<Pairs> {
+  return new Promise((resolve, reject) => {
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({ headers: req.headers, defParamCharset: "utf8" });
+    } catch (e) {
+      reject(e);
+      return;
+    }
+    // Fields and files are kept in the order they arrive: the order of the page's form.
+    const fields: (string[] | Promise<string[]>)[] = [];
+    bb.on("field", (name, value) => fields.push([name, value]));
+    bb.on("file", (name, stream, info) => {
+      fields.push(
+        new Promise((done) => {
+          let bytes = 0;
+          stream.on("data", (d: Buffer) => (bytes += d.length));
+          stream.on("end", () => done([name, `[file ${info.filename ?? ""}, ${bytes} bytes]`]));
+        }),
+      );
+    });
+    bb.on("error", reject);
+    bb.on("close", () => Promise.all(fields).then((all) => resolve(all as Pairs), reject));
+    req.pipe(bb);
+  });
+}
+
+export function handleRecordAction(
+  ctx: ActionContext,
+  call: ActionCall,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  const callback = callbackOf(call.query, res);
+  if (callback === null) return;
+  // A server that fails keeps nothing.
+  if (sentFailure(ctx, call, res)) {
+    req.resume();
+    return;
+  }
+  const override = jsonOverride(call);
+  if (override.bad) {
+    req.resume();
+    sendText(res, 500, "text/plain; charset=utf-8", "the json: fault holds no JSON");
+    return;
+  }
+  const replyText = option(call.behaviours, "reply:") ?? DEFAULT_RECORD_REPLY;
+  const base = { action: call.action, server: call.server, session: call.session };
+
+  if (req.method === "POST") {
+    readForm(req).then(
+      (fields) => {
+        ctx.store.addRecord({ ...base, road: "multipart", fields: withoutRuntimeKeys(fields) });
+        // No callback on this road: the page reads the reply text itself, so "nocallback" sends nothing in it.
+        const text = call.behaviours.includes("nocallback") ? "" : (override.json ?? replyText);
+        reply(ctx, call, () => sendText(res, 200, "text/plain; charset=utf-8", text));
+      },
+      (e: Error) => sendText(res, 400, "text/plain; charset=utf-8", `unreadable form: ${e.message}`),
+    );
+    return;
+  }
+
+  ctx.store.addRecord({ ...base, road: "jsonp", fields: withoutRuntimeKeys(call.query) });
+  if (call.behaviours.includes("nocallback")) {
+    reply(ctx, call, () => sendText(res, 200, JS, "/* stand-in: no callback */"));
+    return;
+  }
+  const json = override.json ?? JSON.stringify({ data64: replyText });
+  reply(ctx, call, () => sendJsonp(res, callback, json));
+}
