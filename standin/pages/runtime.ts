@@ -7,6 +7,7 @@ import {
   ajax,
   byId,
   getUrlParam,
+  hideLoading,
   pointsOf,
   sendRecord,
   setText,
@@ -25,6 +26,7 @@ window.iosOld = getUrlParam("iosOld");
 
 window.sycn_ajax = (content) => setText(byId("content"), JSON.stringify(content));
 window.sycn_post = (reply) => {
+  hideLoading();
   setText(byId("reply"), String(reply));
   IF_getPoint(pointsOf(reply), window.iosOld);
 };
