@@ -1,0 +1,133 @@
+import { buildQuery } from "../runtime/fetch";
+import type { KindName } from "./kind";
+import type { Launch } from "./params";
+
+/** The chain's answer text: "{'quiz':'<id>','asw':'<value>'}", both put in as they stand. */
+export function answerText(id: unknown, value: string): string {
+  return `{'quiz':'${id === undefined || id === null ? "" : String(id)}','asw':'${value}'}`;
+}
+
+/**
+ * The answers text as it travels in a page address: compact JSON whose non-ASCII characters and
+ * "%" are \uXXXX escapes. What is left is ASCII without "%", so once URL-encoded it reads back
+ * alike through the five pages' double-decoding reader and the runtime's legacy reader.
+ */
+export function addressAnswers(answers: Record<string, string>): string {
+  return JSON.stringify(answers).replace(/[^\x00-\x7f]|%/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
+}
+
+/** What the next page of the chain needs to know of this one. */
+export interface ChainState {
+  launch: Launch;
+  nextId: string;
+  nowNum: number;
+  right: string | number;
+  falseNum: string | number;
+  startTime: number;
+  answers: Record<string, string>;
+}
+
+/** The next page's address, relative to this page; every value URL-encoded. */
+export function nextPageAddress(kind: KindName, s: ChainState): string {
+  const l = s.launch;
+  const pairs: Array<[string, unknown]> = [
+    ["exs_id", s.nextId],
+    ["exeid", l.exeid],
+    ["index", s.nowNum - 1],
+    ["right", s.right],
+    ["error", s.falseNum],
+    ["data_id", l.data_id],
+    ["data_type", l.data_type],
+    ["data_itm_id", l.exs_id],
+    ["usr_id", l.usr_id],
+    ["date", s.startTime],
+    ["ishomework", l.ishomework],
+    ["islook", l.islook],
+    ["appVersion", l.appVersion],
+    ["baseUrlType", l.baseUrlType],
+    ["pck_id", l.pck_id],
+    ["aswJsonstr", addressAnswers(s.answers)],
+  ];
+  return `../EXERCISE/${kind}.html?${buildQuery(pairs)}`;
+}
+
+export interface ChainEntry {
+  type?: string;
+  answer: string[];
+}
+
+/** The stored chain answer list; anything that is no JSON array counts as an empty list. */
+export function parseChainList(text: string | null): unknown[] {
+  if (text === null) return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+export function appendEntry(stored: string | null, entry: ChainEntry): string {
+  return JSON.stringify([...parseChainList(stored), entry]);
+}
+
+export interface RecordInput {
+  launch: Launch;
+  right: string | number;
+  falseNum: string | number;
+  minutes: number;
+  /** Text of the cookie "EXERCISE" at the moment of the post, null when absent. */
+  chainList: string | null;
+  answersText: string;
+  /** Keys the kind adds last to the read record. */
+  readExtra: Array<[string, string]>;
+}
+
+export type Road = "android" | "ios";
+
+/** The chain's one record: action and key pairs in the road's order. */
+export function chainRecord(r: RecordInput, road: Road): { action: string; pairs: Array<[string, string]> } {
+  const l = r.launch;
+  const v: Record<string, string> = {
+    itm_id: l.data_id,
+    h5urlkey: l.exeid,
+    usr_id: l.usr_id,
+    right: String(r.right),
+    error: String(r.falseNum),
+    attr_3: String(r.minutes),
+    attr_2: r.chainList ?? "null",
+    answer: r.answersText,
+    appVersion: l.appVersion,
+  };
+  if (l.ishomework === "1") {
+    const order =
+      road === "android"
+        ? ["itm_id", "h5urlkey", "usr_id", "right", "error", "attr_3", "attr_2", "answer", "appVersion"]
+        : ["itm_id", "right", "error", "h5urlkey", "attr_2", "usr_id", "attr_3", "appVersion", "answer"];
+    return { action: "saveHomeWorkRecored", pairs: order.map((k) => [k, v[k]]) };
+  }
+  const read: Record<string, string> = {
+    pck_id: l.pck_id,
+    data_id: l.data_id,
+    data_type: l.data_type,
+    data_itm_id: l.exs_id,
+    data_itm_type: "EXERCISE",
+    h5urlkey: l.exeid,
+    data_itm_ctn: "",
+    attr_1: String(r.right),
+    attr_2: String(r.falseNum),
+    usr_id: l.usr_id,
+    attr_3: String(r.minutes),
+    appVersion: l.appVersion,
+  };
+  const order =
+    road === "android"
+      ? ["pck_id", "data_id", "data_type", "data_itm_id", "data_itm_type", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion"]
+      : ["data_id", "data_itm_id", "attr_1", "attr_2", "h5urlkey", "data_type", "data_itm_type", "data_itm_ctn", "usr_id", "attr_3", "appVersion", "pck_id"];
+  return { action: "saveReadRecored", pairs: [...order.map((k): [string, string] => [k, read[k]]), ...r.readExtra] };
+}
+
+/** Whole minutes from start to end, rounded up; never below 0. */
+export function elapsedMinutes(start: number, end: number): number {
+  return Math.max(0, Math.ceil((end - start) / 60000));
+}

@@ -1,0 +1,445 @@
+import "./frame.css";
+import {
+  IF_getPoint,
+  actionAddress,
+  ajax,
+  byId,
+  hide,
+  hideLoading,
+  isAndroid,
+  looseIs,
+  post,
+  postAjax,
+  SCORE_PAGE,
+  markContentReceived,
+  markFirstItem,
+  pointsOf,
+  setText,
+  show,
+  showLoading,
+  showMsg,
+} from "../runtime";
+import { setMarkup } from "../runtime/markup";
+import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress } from "./chain";
+import { documentCookies, type CookieStore } from "./cookie";
+import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
+import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
+import { applyLayout, mainSize, screenHeight } from "./layout";
+import { addCount, chainStart, isChainStart, ownGetUrlParam, parseAnswers, readLaunch, wholeNumber, type Launch } from "./params";
+
+declare global {
+  interface Window {
+    reRead?: () => void;
+    closewin?: () => void;
+    iosReload?: () => void;
+  }
+}
+
+export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
+export const CHAIN_COOKIE = "EXERCISE";
+
+/** The frame's side effects, so that a test can stand in for each of them. */
+export interface FrameEdges {
+  cookies: CookieStore;
+  now(): number;
+  alert(text: string): void;
+  /** Android road: the shell opens the next page. */
+  jumpPage(url: string): void;
+  /** iOS road: the page goes to the next page itself and tells the shell. */
+  iosNavigate(url: string): void;
+  closeWindow(): void;
+}
+
+type AnyShell = { android?: { jumpPage?: (url: string) => void } };
+
+export const browserEdges: FrameEdges = {
+  cookies: documentCookies,
+  now: () => Date.now(),
+  alert: (text) => window.alert(text),
+  jumpPage(url) {
+    try {
+      (window as unknown as AnyShell).android!.jumpPage!(url);
+    } catch (e) {
+      console.warn("jumpPage failed", e);
+    }
+  },
+  iosNavigate(url) {
+    location.href = url;
+    try {
+      window.iosReload!();
+    } catch (e) {
+      console.warn("iosReload failed", e);
+    }
+  },
+  closeWindow: () => window.close(),
+};
+
+/** Text without white space at its start and end. */
+export function trim(text: unknown): string {
+  return String(text ?? "").replace(/^\s+|\s+$/g, "");
+}
+
+/** A picture or audio address counts unless it is missing, null, or holds "null" after its first character. */
+export function mediaPresent(v: unknown): v is string | number {
+  if (v === undefined || v === null) return false;
+  return String(v).indexOf("null", 1) < 0;
+}
+
+const fades = new WeakMap<HTMLElement, Promise<void>>();
+
+/** Opacity fades of one element run one after another, each from where the last one left off. */
+function fade(el: HTMLElement, to: number, ms: number): void {
+  const prev = fades.get(el) ?? Promise.resolve();
+  const next = prev.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          el.style.opacity = String(to);
+          resolve();
+        };
+        if (typeof el.animate !== "function") return done();
+        const from = getComputedStyle(el).opacity;
+        const a = el.animate([{ opacity: from }, { opacity: String(to) }], { duration: ms });
+        a.onfinish = done;
+        a.oncancel = done;
+      }),
+  );
+  fades.set(el, next);
+}
+
+function frameMarkup(row: KindRow): string {
+  return `
+<div id="stitle"></div>
+<div id="main">
+  <div id="stepDiv"><span id="nowstep"></span><span id="countstep"></span></div>
+  <div id="subjectTitle"></div>
+  ${row.questionText ? '<div id="questionTitle"></div>' : ""}
+  <div id="question"></div>
+  ${row.picture ? '<img id="itemImg" alt="">' : ""}
+  <img id="laba" src="img/laba-a.png" alt="">
+  <img id="nextButton" src="img/xiayiti-a.png" alt="下一题" style="display:none">
+  ${row.submitButton ? '<img id="submitButton" src="img/tijiao-a.png" alt="提交">' : ""}
+</div>
+<audio id="audio" preload="auto"></audio>
+<div id="endRead" style="display:none"></div>
+<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>
+<iframe id="scoreiframe" src="${SCORE_PAGE}" title="score"></iframe>`;
+}
+
+class ExercisePage {
+  launch!: Launch;
+  content: Content | null = null;
+  list: Question[] = [];
+  currentPage = 0;
+  countPage = 0;
+  nowNum = 0;
+  count = NaN;
+  countText = "";
+  right: string | number = "";
+  falseNum: string | number = "";
+  startTime = 0;
+  endTime = 0;
+  isGotTheGold = 0;
+  answers: Record<string, string> = {};
+  aswJsonstr = "";
+  answerList: string[] = [];
+  entryType: string | undefined;
+  /** Set once the page is done: later taps must not store, jump or post again. */
+  done = false;
+  readonly ctx: FrameContext;
+  readonly loadTime: number;
+
+  constructor(
+    readonly kind: ExerciseKind,
+    readonly row: KindRow,
+    readonly edges: FrameEdges,
+  ) {
+    this.loadTime = edges.now();
+    this.ctx = this.makeContext();
+  }
+
+  private makeContext(): FrameContext {
+    const page = this;
+    return {
+      row: this.row,
+      get content() {
+        return page.content ?? {};
+      },
+      get list() {
+        return page.list;
+      },
+      get currentPage() {
+        return page.currentPage;
+      },
+      get nowNum() {
+        return page.nowNum;
+      },
+      question: () => this.list[this.currentPage] ?? {},
+      el: <T extends HTMLElement>(id: string) => byId<T>(id),
+      tap: (el, handler) => {
+        el?.addEventListener("click", () => {
+          if (this.takesTaps()) handler();
+        });
+      },
+      addRight: (n = 1) => {
+        this.right = addCount(this.right, n);
+      },
+      addWrong: (n = 1) => {
+        this.falseNum = addCount(this.falseNum, n);
+      },
+      setAnswer: (key, value) => {
+        this.answers[key] = value;
+      },
+      addAnswerText: (id, value) => {
+        this.answerList.push(answerText(id, value));
+      },
+      showNext: () => show(byId("nextButton")),
+      hideNext: () => hide(byId("nextButton")),
+      showSubmit: () => show(byId("submitButton")),
+      hideSubmit: () => hide(byId("submitButton")),
+      place: (layout) => applyLayout(layout, screenHeight(), byId),
+      showQuestion: () => this.showQuestion(),
+      setPosition: (currentPage, nowNum) => {
+        this.currentPage = currentPage;
+        this.nowNum = nowNum;
+      },
+    };
+  }
+
+  /** Questions are on screen and the page is not done yet. */
+  private takesTaps(): boolean {
+    return !this.done && this.countPage > 0;
+  }
+
+  start(): void {
+    document.body.insertAdjacentHTML("afterbegin", frameMarkup(this.row));
+    const main = byId("main")!;
+    this.kind.build(this.ctx, main, byId("question")!);
+    byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
+    if (this.row.submitButton) this.ctx.tap(byId("submitButton"), () => this.kind.submit?.(this.ctx));
+    if (this.row.audio === "speaker") byId("laba")!.addEventListener("click", () => this.playAudio());
+
+    window.sycn_ajax = (content) => this.onContent(content);
+    window.sycn_post = (reply) => this.onPostReply(reply);
+    window.reRead = () => this.reRead();
+    window.closewin = () => this.edges.closeWindow();
+
+    hide(byId("scoreiframe"));
+    showLoading();
+    const launch = (this.launch = readLaunch((name) => window.Base_getUrlParam(name)));
+    this.right = launch.right;
+    this.falseNum = launch.error;
+    this.answers = parseAnswers(launch.aswJsonstr);
+    this.aswJsonstr = launch.aswJsonstr;
+    this.startTime = chainStart(launch.date, this.loadTime);
+    // Entries left by an abandoned chain, or by one that posted no homework record, must not
+    // reach this chain's record.
+    if (isChainStart(launch)) this.edges.cookies.del(CHAIN_COOKIE);
+    if (this.row.layoutWhen === "startup") this.layout();
+    ajax(this.requestAddress());
+  }
+
+  requestAddress(): string {
+    const l = this.launch;
+    const keys = (first: [string, string], withFalseNum: boolean): Array<[string, string]> => [
+      first,
+      ["h5urlkey", l.exeid],
+      ["index", l.index],
+      ["right", l.right],
+      ...(withFalseNum ? [["falseNum", l.error] as [string, string]] : []),
+      ["usr_id", l.usr_id],
+      ["single", l.single],
+      ["appVersion", l.appVersion],
+    ];
+    const exercise = (withFalseNum: boolean) => actionAddress(l.baseUrlType, "getAssessment", keys(["exs_id", l.exs_id], withFalseNum));
+    switch (this.row.request) {
+      case "assessmentNoFalseNum":
+        return exercise(false);
+      case "chooseByDataType":
+        if (l.data_type === "BOOKQUIZ") {
+          return actionAddress(l.baseUrlType, "getBookAssessment", [...keys(["book_id", l.data_id], true), ["quiz_type", l.quiz_type]]);
+        }
+        if (l.data_type === "ASSEMENT") return actionAddress(l.baseUrlType, "getH5AssessTree", keys(["book_id", l.data_id], true));
+        return exercise(true);
+      default:
+        return exercise(true);
+    }
+  }
+
+  layout(): void {
+    const H = screenHeight();
+    const main = byId("main")!;
+    const size = mainSize(H);
+    main.style.width = `${size.width}px`;
+    main.style.height = `${size.height}px`;
+    applyLayout(COMMON_LAYOUT, H, byId);
+    applyLayout(this.row.layout, H, byId);
+    if (this.kind.layout) applyLayout(this.kind.layout, H, byId);
+  }
+
+  onContent(reply: unknown): void {
+    if (this.content) return;
+    markContentReceived();
+    const content = (reply !== null && typeof reply === "object" ? reply : {}) as Content;
+    this.content = content;
+    const list = content[this.row.listKey];
+    this.list = Array.isArray(list) ? (list as Question[]) : [];
+    this.countPage = this.list.length;
+    if (looseIs(this.launch.single, 1)) {
+      this.count = this.row.singleCountIsOne ? 1 : this.countPage;
+      this.countText = String(this.count);
+      this.nowNum = 1;
+    } else {
+      this.count = wholeNumber(content.count);
+      this.countText = content.count === undefined || content.count === null ? "" : String(content.count);
+      this.nowNum = wholeNumber(content.index);
+    }
+    if (this.countPage === 0) {
+      if (this.row.emptyMessage === "toast") showMsg(EMPTY_CONTENT_TEXT, "error");
+      else this.edges.alert(EMPTY_CONTENT_TEXT);
+      hideLoading();
+      return;
+    }
+    if (this.row.layoutWhen === "content") this.layout();
+    hideLoading();
+    const type = content.exs_type;
+    this.entryType = type === undefined || type === null ? undefined : String(type);
+    this.showQuestion();
+    this.kind.afterFirstQuestion?.(this.ctx);
+    markFirstItem();
+  }
+
+  showQuestion(): void {
+    const c = this.content ?? {};
+    const q = this.list[this.currentPage] ?? {};
+    if (this.nowNum === 1 && (this.kind.takesStartTime?.(this.ctx) ?? true)) this.startTime = this.edges.now();
+    hide(byId("nextButton"));
+    setMarkup(byId("stitle"), c.title);
+    setText(byId("nowstep"), this.nowNum);
+    setText(byId("countstep"), this.countText);
+    setMarkup(byId("subjectTitle"), this.kind.subjectLine ? this.kind.subjectLine(this.ctx) : c.subject?.string);
+    if (this.row.questionText) setMarkup(byId("questionTitle"), q[this.row.questionText]);
+    if (this.row.picture && mediaPresent(q.image)) (byId("itemImg") as HTMLImageElement).src = String(q.image);
+    if (this.row.audio !== "none") {
+      const laba = byId("laba");
+      if (mediaPresent(q.audio)) {
+        (byId("audio") as HTMLAudioElement).src = String(q.audio);
+        show(laba);
+      } else if (this.row.audio === "speaker") {
+        hide(laba);
+      }
+    }
+    this.kind.showQuestion(this.ctx, q);
+  }
+
+  nextQuestion(): void {
+    if (!this.takesTaps()) return;
+    if (this.kind.opening?.(this.ctx) === true) return;
+    this.currentPage += 1;
+    this.nowNum += 1;
+    if (!this.row.doneAtOnce && this.currentPage < this.countPage) {
+      this.showQuestion();
+    } else {
+      this.pageDone();
+    }
+    this.kind.closing?.(this.ctx);
+  }
+
+  private pageDone(): void {
+    this.done = true;
+    if (this.row.storesEntry) {
+      const cookies = this.edges.cookies;
+      cookies.set(CHAIN_COOKIE, appendEntry(cookies.get(CHAIN_COOKIE), { type: this.entryType, answer: [...this.answerList] }));
+    }
+    this.aswJsonstr = JSON.stringify(this.answers);
+    if (this.nowNum === this.count + 1) {
+      this.finish();
+      return;
+    }
+    const next = this.content?.nex_exs_type;
+    if (!isKindName(next)) return;
+    const url = nextPageAddress(next, {
+      launch: this.launch,
+      nextId: this.content?.nex_exs_id === undefined || this.content?.nex_exs_id === null ? "" : String(this.content.nex_exs_id),
+      nowNum: this.nowNum,
+      right: this.right,
+      falseNum: this.falseNum,
+      startTime: this.startTime,
+      answers: this.answers,
+    });
+    if (isAndroid()) this.edges.jumpPage(url);
+    else this.edges.iosNavigate(url);
+  }
+
+  /** The end of the chain: cover the page, then post the record or pass the no-points value. */
+  private finish(): void {
+    this.endTime = this.edges.now();
+    show(byId("endRead"));
+    if (looseIs(this.launch.islook, 0) && this.isGotTheGold === 0) this.submit();
+    else IF_getPoint(999);
+  }
+
+  private submit(): void {
+    const l = this.launch;
+    const homework = l.ishomework === "1";
+    const cookies = this.edges.cookies;
+    const road = isAndroid() ? "android" : "ios";
+    const record = chainRecord(
+      {
+        launch: l,
+        right: this.right,
+        falseNum: this.falseNum,
+        minutes: elapsedMinutes(this.startTime, this.endTime),
+        chainList: homework ? cookies.get(CHAIN_COOKIE) : null,
+        answersText: this.aswJsonstr,
+        readExtra: this.kind.readRecordExtra?.(this.ctx) ?? [],
+      },
+      road,
+    );
+    if (homework) cookies.del(CHAIN_COOKIE);
+    if (road === "android") {
+      const form = new FormData();
+      for (const [k, v] of record.pairs) form.append(k, v);
+      post(actionAddress(l.baseUrlType, record.action), form, 0);
+    } else {
+      postAjax(actionAddress(l.baseUrlType, record.action, record.pairs), 0);
+    }
+  }
+
+  private onPostReply(reply: unknown): void {
+    this.isGotTheGold = 1;
+    IF_getPoint(pointsOf(reply));
+  }
+
+  reRead(): void {
+    if (this.countPage === 0) return;
+    this.currentPage = 0;
+    if (!this.row.reReadKeepsNumber) this.nowNum = 1;
+    hide(byId("endRead"));
+    hide(byId("scoreiframe"));
+    this.done = false;
+    this.kind.reRead?.(this.ctx);
+    this.showQuestion();
+  }
+
+  playAudio(): void {
+    const audio = byId("audio") as HTMLAudioElement;
+    const laba = byId("laba")!;
+    audio.play()?.catch(() => undefined);
+    fade(laba, 0.5, 200);
+    window.setTimeout(() => this.labaHuanyuan(), 100);
+  }
+
+  labaHuanyuan(): void {
+    fade(byId("laba")!, 1, 200);
+  }
+}
+
+/** Runs an exercise page of the given kind once its document is ready. */
+export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges): void {
+  const row = KIND_ROWS[kind.name];
+  if (row.reader === "own") window.Base_getUrlParam = (name: string) => ownGetUrlParam(name);
+  const run = () => new ExercisePage(kind, row, edges).start();
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
+  else run();
+}

@@ -1,0 +1,36 @@
+import type { ExerciseKind } from "../kind";
+
+/** The text of the last submit on this page load; the chain's read record carries it. */
+let written = "";
+
+export const write: ExerciseKind = {
+  name: "write",
+  layout: [
+    ["pcontent", { top: 180, left: 100, width: 500, height: 350 }],
+    ["tarea", { width: 830, height: 330, fontSize: 30 }],
+    ["truefalse", { width: 61, height: 61 }],
+  ],
+  build(ctx, main) {
+    main.insertAdjacentHTML(
+      "beforeend",
+      '<div id="pcontent"><textarea id="tarea"></textarea></div><img id="truefalse" alt="" style="display:none">',
+    );
+  },
+  // The text area keeps its text from one question to the next.
+  showQuestion() {},
+  submit(ctx) {
+    written = ctx.el<HTMLTextAreaElement>("tarea")!.value;
+    const q = ctx.question();
+    ctx.addAnswerText(q.quizid, written);
+    ctx.setAnswer(`write_${String(q.quizid)}`, written);
+    ctx.showNext();
+    ctx.hideSubmit();
+    ctx.addRight();
+  },
+  closing(ctx) {
+    ctx.hideNext();
+    ctx.el("truefalse")!.style.display = "none";
+    ctx.showSubmit();
+  },
+  readRecordExtra: () => [["write_content", written]],
+};

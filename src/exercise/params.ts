@@ -1,0 +1,89 @@
+import { findRaw, getUrlParam, legacyUnescape, looseNumber, queryOf } from "../runtime/params";
+
+/**
+ * The reader of choose, drag, fill, judge and reorder: a value may arrive percent-encoded as
+ * UTF-8 once or twice and comes out whole. The query is URI-decoded twice (escapes of reserved
+ * characters and "#" stay), then looked up and legacy-unescaped. A query that cannot be decoded
+ * twice (a stray "%") is read by the single legacy decode instead of failing the page.
+ */
+export function ownGetUrlParam(name: string, href: string = location.href): string {
+  const query = href.indexOf("?") >= 0 ? queryOf(href) : "";
+  if (findRaw(query, "actiondatas") !== null) return getUrlParam(name, href);
+  let text: string;
+  try {
+    text = decodeURI(decodeURI(`?${query}`)).slice(1);
+  } catch {
+    text = query;
+  }
+  const raw = findRaw(text, name);
+  return raw === null ? "" : legacyUnescape(raw);
+}
+
+export const LAUNCH_KEYS = [
+  "exs_id",
+  "exeid",
+  "index",
+  "right",
+  "error",
+  "date",
+  "single",
+  "usr_id",
+  "appVersion",
+  "data_id",
+  "data_type",
+  "quiz_type",
+  "pck_id",
+  "ishomework",
+  "islook",
+  "baseUrlType",
+  "isShare",
+  "aswJsonstr",
+] as const;
+
+export type LaunchKey = (typeof LAUNCH_KEYS)[number];
+export type Launch = Record<LaunchKey, string>;
+
+export function readLaunch(read: (name: string) => string): Launch {
+  const launch = {} as Launch;
+  for (const key of LAUNCH_KEYS) launch[key] = String(read(key) ?? "");
+  if (launch.baseUrlType === "") launch.baseUrlType = "3";
+  return launch;
+}
+
+/** The answers object of the launch; text that is no JSON object starts an empty one. */
+export function parseAnswers(text: string): Record<string, string> {
+  if (text === "") return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The chain's start from the launch `date`: a time that is no positive number up to the page's
+ * load would make the minutes huge or NaN, so the load time stands in for it.
+ */
+export function chainStart(date: string, loadTime: number): number {
+  const t = /^\s*\d+(\.\d*)?\s*$/.test(date) ? Number(date) : NaN;
+  return Number.isFinite(t) && t > 0 && t <= loadTime ? t : loadTime;
+}
+
+/** A content number (`count`, `index`) that may come as a number or a numeric text; else NaN. */
+export function wholeNumber(v: unknown): number {
+  if (typeof v === "number") return v;
+  if (typeof v === "string" && /^\s*[+-]?\d+(\.\d*)?\s*$/.test(v)) return Number(v);
+  return NaN;
+}
+
+/** A running count after adding n: blank (and junk) launch text counts as 0, never as text. */
+export function addCount(count: string | number, n: number): number {
+  const base = looseNumber(count);
+  return (Number.isFinite(base) ? base : 0) + n;
+}
+
+/** The first page of a chain: no questions done before it and no answers carried. */
+export function isChainStart(launch: Launch): boolean {
+  return looseNumber(launch.index) === 0 && launch.aswJsonstr === "";
+}

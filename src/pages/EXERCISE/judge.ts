@@ -1,0 +1,4 @@
+import { startExercise } from "../../exercise/frame";
+import { judge } from "../../exercise/kinds/judge";
+
+startExercise(judge);
