@@ -1,0 +1,316 @@
+import { actionAddress, ajax, ajax3, base64ToBytes, looseIs, looseNumber, pointsOf, showMsg } from "../runtime";
+import { windowClock, type Clock, type TimerId } from "./clock";
+import { pageListOf, type BookContent, type PageEntry } from "./content";
+import { CueTrack } from "./cues";
+import { readLaunch, type ReaderLaunch } from "./launch";
+import { Player } from "./player";
+import { homeworkRecord, postRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { ReaderScreen } from "./screen";
+import { runtimeShell, type ReaderShell } from "./shell";
+import { EBOOK_OPEN_DELAYS, openBookLater, readScriptFile } from "./startup";
+import type { BookViewer, ScalePreset } from "./viewer";
+
+export const TOO_FAST_TEXT = "阅读过快，要按顺序认真阅读才会给积分哦！";
+export const END_OF_BOOK_MS = 2000;
+export const NO_POINTS = 999;
+export const ARROW_LOCK_OPACITY = 0.35;
+
+/** What tells the two e-book reader pages apart. */
+export interface EbookTwin {
+  /** The data action. */
+  action: string;
+  /** Local content mode: the download ping before the file read. */
+  downloadPing: boolean;
+  /** Local content mode: `loadJsMode` 1 selects the script-mode file. */
+  scriptMode: boolean;
+  preset: ScalePreset;
+  /** The reading time starts at every step from Not started to Playing, or when the content comes. */
+  readingStarts: "play" | "content";
+  /** The reading time ends at the end of the last page's audio, or when the record is worked out. */
+  readingEnds: "book-end" | "submit";
+  /** playType 1 goes at the end of the last page's audio, or after the too-fast toast. */
+  playTypeOne: "book-end" | "too-fast";
+  /** A reading of fewer seconds is too fast. */
+  leastSeconds: number;
+  /** `data_itm_type` of the read record. */
+  itemType(l: ReaderLaunch): string;
+  loadingPanel: boolean;
+}
+
+/** `EBOOKPDF/ebookTeacherview`: a book a user uploaded. */
+export const USER_UPLOADED_BOOK: EbookTwin = {
+  action: "getUserUpEbook",
+  downloadPing: true,
+  scriptMode: false,
+  preset: "page-fit",
+  readingStarts: "play",
+  readingEnds: "book-end",
+  playTypeOne: "book-end",
+  leastSeconds: 20,
+  itemType: (l) => l.data_type,
+  loadingPanel: true,
+};
+
+/** `EBOOKPDF/ebookview`: a book of the library. */
+export const LIBRARY_BOOK: EbookTwin = {
+  action: "getEbookPDF",
+  downloadPing: false,
+  scriptMode: true,
+  preset: "page-height",
+  readingStarts: "content",
+  readingEnds: "submit",
+  playTypeOne: "too-fast",
+  leastSeconds: 10,
+  itemType: () => "EBOOK",
+  loadingPanel: false,
+};
+
+/** The record an e-book reading posts. */
+export function ebookRecord(twin: EbookTwin, l: ReaderLaunch, minutes: number): RecordSpec {
+  if (looseIs(l.ishomework, 1)) return homeworkRecord(l.data_orgn_id, l, minutes);
+  return readRecord(
+    {
+      action: "saveReadRecored",
+      data_id: l.data_orgn_id,
+      data_type: l.data_orgn_type,
+      data_itm_id: l.data_id,
+      data_itm_type: twin.itemType(l),
+    },
+    l,
+    minutes,
+  );
+}
+
+export interface EbookDeps {
+  viewer: BookViewer;
+  clock?: Clock;
+  shell?: ReaderShell;
+}
+
+type Phase = "loading" | "opening" | "open" | "failed";
+
+/**
+ * An e-book reader page: start-up and book content, playback with the read-along, the end of the
+ * book and the reading record. Sets the page functions that the viewer, the runtime and the native
+ * shell call by name.
+ */
+export function startEbookReader(twin: EbookTwin, deps: EbookDeps): void {
+  const { viewer } = deps;
+  const clock = deps.clock ?? windowClock;
+  const screen = new ReaderScreen({ loadingPanel: twin.loadingPanel, controls: true });
+  let launch: ReaderLaunch | undefined;
+  const shell = deps.shell ?? runtimeShell(() => launch?.iosOld);
+
+  let phase: Phase = "loading";
+  let jsonList: BookContent | undefined;
+  let pages: PageEntry[] = [];
+  let countPage = 0;
+  let startTime: number | undefined;
+  let endTime: number | undefined;
+  let isGotTheGold = 0;
+  let endTimer: TimerId | undefined;
+
+  const cues = new CueTrack(clock, () => screen.audio.currentTime, {
+    find: (text) => viewer.find(text),
+    translate: (text) => screen.setTranslation(text),
+  });
+  const player = new Player(
+    {
+      clock,
+      viewer,
+      screen,
+      audio: screen.audio,
+      cues,
+      entry: (n) => pages[n - 1],
+      reportPage: (p) => shell.curPage(p),
+      audioMissing: () => shell.dataStat(3),
+    },
+    {
+      lockOpacity: ARROW_LOCK_OPACITY,
+      previousStopsAtFirstPage: true,
+      audioOf: (e) => audioAddress(e),
+      onStart: () => {
+        if (twin.readingStarts === "play") startTime = clock.now();
+      },
+    },
+  );
+  // A read-again or a new reading drops the end of the last one: no dim layer or post may come
+  // over the new reading.
+  player.onNewReading = () => {
+    clock.cancelAfter(endTimer);
+    endTimer = undefined;
+  };
+
+  function audioAddress(entry: PageEntry): string | null {
+    const file = entry.page_audiofile;
+    if (file === undefined || file === null || String(file) === "") return null;
+    return launch?.jsonBasepath ? launch.jsonBasepath + String(file) : String(file);
+  }
+
+  /** The last page the reading can reach: the page list's, unless the PDF ends sooner. */
+  function lastPage(): number {
+    const pdfPages = viewer.pageCount;
+    return pdfPages > 0 ? Math.min(countPage, pdfPages) : countPage;
+  }
+
+  const live = () => phase === "opening" || phase === "open";
+
+  function initData(): void {
+    screen.dim(false);
+    screen.scoreFrame(false);
+    const l = readLaunch();
+    launch = l;
+    (window as unknown as { iosOld: unknown }).iosOld = l.iosOld;
+    if (looseIs(l.ishomework, 1)) {
+      screen.showHomeworkMark();
+      screen.hideArrows();
+    }
+    let address = actionAddress(l.baseUrlType, twin.action, [
+      ["book_id", l.data_id],
+      ["h5urlkey", l.h5urlkey],
+      ["usr_id", l.usr_id],
+      ["appVersion", l.appVersion],
+    ]);
+    if (!l.jsonBasepath) {
+      ajax(address);
+      return;
+    }
+    address += "&isdownload=1";
+    const file = l.jsonBasepath + "jsondata.txt";
+    if (twin.downloadPing) {
+      ajax3(address);
+      ajax(address, file);
+    } else if (twin.scriptMode && looseIs(l.loadJsMode, 1)) {
+      readScriptFile(file, (content) => window.sycn_ajax?.(content), shell);
+    } else {
+      ajax(address, file);
+    }
+  }
+
+  function sycn_ajax(content: unknown): void {
+    // The content is taken once per page load.
+    if (phase !== "loading") return;
+    screen.showLoading();
+    screen.scoreFrame(false);
+    jsonList = content as BookContent;
+    const list = pageListOf(content);
+    countPage = list ? list.length : 0;
+    if (!list) {
+      phase = "failed";
+      shell.dataStat(2);
+      return;
+    }
+    pages = list;
+    screen.showTranslationLine();
+    const pdf = jsonList?.book_pdffile;
+    const bytes = typeof pdf === "string" && pdf !== "" ? base64ToBytes(pdf) : null;
+    if (!bytes || bytes.length === 0) {
+      bookFailed();
+      return;
+    }
+    phase = "opening";
+    openBookLater(clock, viewer, bytes, EBOOK_OPEN_DELAYS, twin.preset, {
+      opened: (ok) => (ok ? shell.dataStat(1) : bookFailed()),
+      fitted: () => {
+        phase = "open";
+        screen.hideLoading();
+        shell.pageList(lastPage());
+      },
+    });
+    screen.audio.addEventListener("ended", () => window.delayNext?.());
+    if (twin.readingStarts === "content") startTime = clock.now();
+  }
+
+  /** A book whose PDF is missing or broken: the shell hears of it and no panel stays up. */
+  function bookFailed(): void {
+    phase = "failed";
+    shell.dataStat(2);
+    screen.hideLoading();
+  }
+
+  function delayNext(): void {
+    cues.stop();
+    if (looseNumber(player.playPageindex) >= lastPage()) endOfBook();
+    else shell.playType(0);
+  }
+
+  function endOfBook(): void {
+    if (twin.playTypeOne === "book-end") shell.playType(1);
+    player.isP = false;
+    player.isStart = 0;
+    if (twin.readingEnds === "book-end") endTime = clock.now();
+    clock.cancelAfter(endTimer);
+    endTimer = clock.after(END_OF_BOOK_MS, () => {
+      endTimer = undefined;
+      screen.dim(true);
+      if (looseIs(launch?.islook, 0) && !isGotTheGold) submit();
+      else shell.points(NO_POINTS);
+    });
+  }
+
+  function submit(): void {
+    if (!launch) return;
+    screen.showLoading();
+    if (twin.readingEnds === "submit") endTime = clock.now();
+    const t = readingTime(startTime, endTime);
+    if (tooFast(t, twin.leastSeconds)) {
+      screen.dim(false);
+      showMsg(TOO_FAST_TEXT, "warning");
+      if (twin.playTypeOne === "too-fast") shell.playType(1);
+      player.isP = false;
+      screen.setPlayPicture(false);
+      screen.hideLoading();
+      return;
+    }
+    postRecord(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
+  }
+
+  function sycn_post(reply: unknown): void {
+    screen.hideLoading();
+    isGotTheGold = 1;
+    shell.points(pointsOf(reply));
+  }
+
+  const whenLive = (fn: () => void) => () => {
+    if (live()) fn();
+  };
+
+  Object.assign(window, {
+    initData,
+    sycn_ajax,
+    sycn_post,
+    submit,
+    delayNext,
+    palyAction: whenLive(() => player.play()),
+    previousPageAction: whenLive(() => player.previous()),
+    nextPageAction: whenLive(() => player.next()),
+    firstPageAction: whenLive(() => player.first()),
+    reRead: whenLive(() => player.reRead()),
+    showChinese: () => screen.showChinese(),
+    hideBtnLine: () => screen.hideBtnLine(),
+    closewin: () => shell.closeByDemo(),
+  });
+
+  player.bindControls({
+    previous: () => window.previousPageAction?.(),
+    next: () => window.nextPageAction?.(),
+    play: () => window.palyAction?.(),
+  });
+  const ready = () => screen.ready();
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
+  else ready();
+  // The panel stays up only while the book is being opened; a late window load must not put it
+  // back over a book that is already shown, or over a start-up that has failed.
+  window.addEventListener("load", () => {
+    if (phase === "opening") screen.showLoading();
+  });
+}
+
+declare global {
+  interface Window {
+    delayNext?: () => void;
+    palyAction?: () => void;
+    previousPageAction?: () => void;
+    nextPageAction?: () => void;
+  }
+}

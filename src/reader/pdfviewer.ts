@@ -1,0 +1,203 @@
+// The book view over pdf.js: its display API and the viewer components it ships. The library
+// must have set its global before the viewer components load, hence the import order.
+import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.mjs";
+import { EventBus, PDFLinkService, PDFSinglePageViewer } from "pdfjs-dist/legacy/web/pdf_viewer.mjs";
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import "pdfjs-dist/legacy/web/pdf_viewer.css";
+import { clearHighlights, highlightFirst } from "./find";
+import type { BookViewer, ScalePreset } from "./viewer";
+
+// The worker is one of the page's own files: nothing is fetched from elsewhere.
+pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+
+const TEXT_LAYER_ENABLE = 1;
+
+function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+interface Mark {
+  page: number;
+  query: string;
+  matchCase: boolean;
+}
+
+type PdfDoc = Awaited<ReturnType<typeof pdfjsLib.getDocument>["promise"]>;
+
+export class PdfBookViewer implements BookViewer {
+  private bus: EventBus | null = null;
+  private view: PDFSinglePageViewer | null = null;
+  private links: PDFLinkService | null = null;
+  private doc: PdfDoc | null = null;
+  private pendingScale: ScalePreset | null = null;
+  private mark: Mark | null = null;
+  private markedLayer: Element | null = null;
+  private nextDisabled = false;
+  private whenReady: Promise<void>;
+  private ready!: () => void;
+
+  constructor() {
+    this.whenReady = new Promise((resolve) => (this.ready = resolve));
+  }
+
+  /** Sets the viewer up on the page's own elements; runs after the page's start-up function. */
+  init(): void {
+    const container = el<HTMLDivElement>("viewerContainer");
+    const viewer = el<HTMLDivElement>("viewer");
+    if (!container || !viewer || this.view) return;
+    const bus = new EventBus();
+    const links = new PDFLinkService({ eventBus: bus });
+    const view = new PDFSinglePageViewer({
+      container,
+      viewer,
+      eventBus: bus,
+      linkService: links,
+      textLayerMode: TEXT_LAYER_ENABLE,
+      annotationMode: pdfjsLib.AnnotationMode.DISABLE,
+      removePageBorders: true,
+    });
+    links.setViewer(view);
+    bus.on("pagesinit", () => {
+      this.showPageNumber(1);
+      this.updateButtons(1);
+      const count = el("numPages");
+      if (count) count.textContent = `/ ${this.pageCount}`;
+      if (this.pendingScale) view.currentScaleValue = this.pendingScale;
+    });
+    bus.on("pagechanging", (e: { pageNumber: number; previous: number }) => {
+      if (e.pageNumber !== e.previous) this.showPageNumber(e.pageNumber);
+      this.updateButtons(e.pageNumber);
+    });
+    // A page's text layer is drawn some time after the page is shown; a find made before that
+    // lights its match once the layer is there.
+    bus.on("textlayerrendered", (e: { pageNumber: number }) => {
+      if (this.mark && this.mark.page === e.pageNumber) this.applyMark();
+    });
+    bus.on("find", (e: { query: string; caseSensitive: boolean }) => this.findOnShownPage(e.query, e.caseSensitive));
+    this.bus = bus;
+    this.links = links;
+    this.view = view;
+    this.ready();
+  }
+
+  open(bytes: Uint8Array): Promise<boolean> {
+    return this.whenReady
+      .then(() => pdfjsLib.getDocument({ data: bytes, isEvalSupported: false }).promise)
+      .then(
+        (doc) => {
+          const old = this.doc;
+          this.doc = doc;
+          this.mark = null;
+          this.markedLayer = null;
+          this.links!.setDocument(doc);
+          this.view!.setDocument(doc);
+          void old?.destroy();
+          return true;
+        },
+        (reason: unknown) => {
+          // No message on the page: the view just stays empty.
+          console.warn("book could not be opened", reason);
+          return false;
+        },
+      );
+  }
+
+  get page(): number {
+    return this.view?.currentPageNumber || 1;
+  }
+
+  setPage(n: number): void {
+    const view = this.view;
+    if (!view || !this.doc || !Number.isInteger(n)) return;
+    if (n < 1 || n > view.pagesCount) return;
+    view.currentPageNumber = n;
+  }
+
+  setScale(preset: ScalePreset): void {
+    this.pendingScale = preset;
+    if (this.view && this.doc && this.view.pagesCount > 0) this.view.currentScaleValue = preset;
+  }
+
+  get pageCount(): number {
+    return this.doc?.numPages ?? 0;
+  }
+
+  find(text: string): void {
+    const input = el<HTMLInputElement>("findInput");
+    if (input) input.value = text;
+    const matchCase = !!el<HTMLInputElement>("findMatchCase")?.checked;
+    const highlightAll = !!el<HTMLInputElement>("findHighlightAll")?.checked;
+    const query = input ? input.value : text;
+    if (this.bus) {
+      this.bus.dispatch("find", {
+        source: this,
+        type: "",
+        query,
+        caseSensitive: matchCase,
+        highlightAll,
+        findPrevious: false,
+        entireWord: false,
+        matchDiacritics: false,
+      });
+    } else {
+      this.findOnShownPage(query, matchCase);
+    }
+  }
+
+  disableNext(): void {
+    this.nextDisabled = true;
+    const next = el<HTMLButtonElement>("next");
+    if (next) next.disabled = true;
+  }
+
+  private findOnShownPage(query: string, matchCase: boolean): void {
+    if (this.markedLayer) clearHighlights(this.markedLayer);
+    this.markedLayer = null;
+    this.mark = { page: this.page, query, matchCase };
+    this.applyMark();
+  }
+
+  private applyMark(): void {
+    const mark = this.mark;
+    const layer = mark && this.view?.getPageView(mark.page - 1)?.textLayer?.div;
+    if (!mark || !layer) return;
+    highlightFirst(layer, mark.query, mark.matchCase);
+    this.markedLayer = layer;
+  }
+
+  private showPageNumber(n: number): void {
+    const box = el("pageNumber");
+    if (box) box.textContent = String(n);
+  }
+
+  private updateButtons(n: number): void {
+    const last = this.pageCount;
+    const set = (id: string, off: boolean) => {
+      const b = el<HTMLButtonElement>(id);
+      if (b) b.disabled = off;
+    };
+    set("previous", n <= 1);
+    set("firstPage", n <= 1);
+    set("next", this.nextDisabled || n >= last);
+    set("lastPage", n >= last);
+  }
+}
+
+/**
+ * The viewer page's load handler: when the document has loaded it calls the page's `initData`
+ * first, so the page's data request is under way before the viewer sets itself up.
+ */
+export function startViewerPage(): BookViewer {
+  const viewer = new PdfBookViewer();
+  const load = () => {
+    try {
+      const init = (window as unknown as { initData?: unknown }).initData;
+      if (typeof init === "function") init();
+    } finally {
+      viewer.init();
+    }
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", load, { once: true });
+  else void Promise.resolve().then(load);
+  return viewer;
+}

@@ -1,0 +1,77 @@
+import { hideLoading, isSameOrigin } from "../runtime";
+import type { Clock } from "./clock";
+import { parseScriptData } from "./content";
+import type { ReaderShell } from "./shell";
+import type { BookViewer, ScalePreset } from "./viewer";
+
+/** The fixed delays of a book's opening, each counted from the step before. */
+export interface OpenDelays {
+  open: number;
+  firstPage: number;
+  fit: number;
+}
+
+export const EBOOK_OPEN_DELAYS: OpenDelays = { open: 100, firstPage: 1200, fit: 200 };
+
+export interface OpenHooks {
+  /** The document opened, or could not be. */
+  opened(ok: boolean): void;
+  /** The book stands fitted on page 1 (only after it opened). */
+  fitted(): void;
+}
+
+/**
+ * Opens the book by fixed delays from the content's arrival: the bytes, then page 1, then the
+ * preset. A document that has not opened by the last step is waited for, and one that failed
+ * goes no further, so the shell never hears of a book that is not there.
+ */
+export function openBookLater(
+  clock: Clock,
+  viewer: BookViewer,
+  bytes: Uint8Array,
+  delays: OpenDelays,
+  preset: ScalePreset,
+  hooks: OpenHooks,
+): void {
+  let opening: Promise<boolean> = Promise.resolve(false);
+  let failed = false;
+  clock.after(delays.open, () => {
+    opening = viewer.open(bytes).then((ok) => {
+      failed = !ok;
+      hooks.opened(ok);
+      return ok;
+    });
+    clock.after(delays.firstPage, () => {
+      if (!failed) viewer.setPage(1);
+      clock.after(delays.fit, () => {
+        void opening.then((ok) => {
+          if (!ok) return;
+          viewer.setScale(preset);
+          hooks.fitted();
+        });
+      });
+    });
+  });
+}
+
+/**
+ * Script mode's file, read as data rather than run: the `h5Data = …` text is parsed as JSON and
+ * handed to `take`. A file that is missing or of any other form is reported as a bad local file.
+ */
+export function readScriptFile(file: string, take: (content: unknown) => void, shell: ReaderShell): void {
+  const fail = () => shell.dataStat(4);
+  if (!isSameOrigin(file)) {
+    fail();
+    return;
+  }
+  fetch(file)
+    .then((r) => {
+      if (!r.ok) throw new Error(`status ${r.status}`);
+      return r.text();
+    })
+    .then(parseScriptData)
+    .then((content) => {
+      hideLoading();
+      take(content);
+    }, fail);
+}
