@@ -1,0 +1,175 @@
+import "./link.css";
+import { hide, looseNumber, setText, show, showMsg } from "../../runtime";
+import type { ExerciseKind, FrameContext, Layout } from "../kind";
+import { onTap } from "../tap";
+
+export const LINKED_TEXT = "选择项目已有连线";
+const TICK = "img/duigou.png";
+const CROSS = "img/cha.png";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A left row (from 0) and the position of its right box (its row plus one). */
+export interface Pair {
+  left: number;
+  right: number;
+}
+
+type Side = "left" | "right";
+
+/**
+ * The dots of a straight line, one per whole x from the left point up to, not including, the
+ * right one. Points one above the other give none.
+ */
+export function linePoints(a: Point, b: Point): Point[] {
+  const [p, q] = a.x < b.x ? [a, b] : [b, a];
+  const dots: Point[] = [];
+  for (let x = p.x; x < q.x; x++) dots.push({ x, y: p.y + ((q.y - p.y) * (x - p.x)) / (q.x - p.x) });
+  return dots;
+}
+
+/** The pairs as recorded: "left|right" with both rows from 0, in the order they were made. */
+export function pairsText(pairs: readonly Pair[]): string {
+  return pairs.map((p) => `${p.left}|${p.right - 1}`).join(",");
+}
+
+let pairs: Pair[] = [];
+/** The first tap of a pair not yet complete. */
+let pending: { side: Side; row: number; box: HTMLElement } | null = null;
+let marked = false;
+
+function area(ctx: FrameContext): HTMLElement {
+  return ctx.el("question")!;
+}
+
+function box(ctx: FrameContext, side: Side, row: number): HTMLElement {
+  return ctx.el(`${side === "left" ? "z" : "y"}${row}`)!;
+}
+
+/** Where a box's line starts: the middle of the edge that faces the other column. */
+function anchor(el: HTMLElement, side: Side): Point {
+  return { x: side === "left" ? el.offsetLeft + el.offsetWidth : el.offsetLeft, y: el.offsetTop + el.offsetHeight / 2 };
+}
+
+function createLine(ctx: FrameContext, a: Point, b: Point, cls: "point" | "pointy"): void {
+  const dots = linePoints(a, b).map(({ x, y }) => {
+    const dot = document.createElement("div");
+    dot.className = cls;
+    dot.style.left = `${x}px`;
+    dot.style.top = `${y}px`;
+    return dot;
+  });
+  area(ctx).append(...dots);
+}
+
+const rows = (ctx: FrameContext) => ctx.list.length;
+
+function drawLine(ctx: FrameContext, side: Side, row: number): void {
+  const tapped = box(ctx, side, row);
+  if (!pending) {
+    pending = { side, row, box: tapped };
+    return;
+  }
+  // Two taps in one column make no pair: the same box again takes the first tap back, another
+  // box of that column takes its place.
+  if (pending.box === tapped) {
+    pending = null;
+    return;
+  }
+  if (pending.side === side) {
+    pending = { side, row, box: tapped };
+    return;
+  }
+  const first = pending;
+  pending = null;
+  if (first.box.classList.contains("lined") || tapped.classList.contains("lined")) {
+    showMsg(LINKED_TEXT, "warning");
+    return;
+  }
+  createLine(ctx, anchor(first.box, first.side), anchor(tapped, side), "point");
+  const leftRow = side === "left" ? row : first.row;
+  const rightRow = side === "right" ? row : first.row;
+  pairs.push({ left: leftRow, right: rightRow + 1 });
+  first.box.classList.add("lined");
+  tapped.classList.add("lined");
+  if (pairs.length === rows(ctx)) ctx.showSubmit();
+}
+
+function submitAction(ctx: FrameContext): void {
+  if (marked || pairs.length !== rows(ctx)) return;
+  marked = true;
+  hide(ctx.el("laba"));
+  const wrong = pairs.filter((p) => looseNumber(ctx.list[p.left]?.answer) !== p.right);
+  const right = pairs.length - wrong.length;
+  // A count stays as the launch gave it until something is added to it.
+  if (right > 0) ctx.addRight(right);
+  if (wrong.length > 0) ctx.addWrong(wrong.length);
+  const text = pairsText(pairs);
+  const id = ctx.content.exs_id;
+  ctx.addAnswerText(id, text);
+  ctx.setAnswer(`link_${id === undefined || id === null ? "" : String(id)}`, text);
+  for (const p of wrong) {
+    createLine(ctx, anchor(box(ctx, "left", p.left), "left"), anchor(box(ctx, "right", p.right - 1), "right"), "pointy");
+  }
+  const mark = ctx.el<HTMLImageElement>("truefalse")!;
+  mark.src = wrong.length === 0 ? TICK : CROSS;
+  show(mark);
+  ctx.showNext();
+  ctx.hideSubmit();
+}
+
+/** Relink: the question afresh. Nothing is counted or recorded before marking. */
+function reDrag(ctx: FrameContext): void {
+  if (marked) return;
+  ctx.showQuestion();
+  ctx.hideSubmit();
+}
+
+function boxPlace(left: number, row: number) {
+  return { left, top: 80 * row, width: 300, height: 50, fontSize: 28, lineHeight: 50 };
+}
+
+export const link: ExerciseKind = {
+  name: "link",
+  layout: [["truefalse", { top: 495, left: 600, width: 60, height: 60 }]],
+  build(ctx, main) {
+    main.insertAdjacentHTML("beforeend", '<img id="truefalse" alt="" style="display:none">');
+    const relink = ctx.el<HTMLImageElement>("laba")!;
+    relink.src = "img/relink.png";
+    relink.alt = "重新连接";
+    onTap(relink, () => reDrag(ctx));
+    ctx.hideSubmit();
+  },
+  // Fresh boxes, no lines, no pairs; also when the page is shown again after marking (reRead).
+  showQuestion(ctx) {
+    pairs = [];
+    pending = null;
+    marked = false;
+    const tos = Array.isArray(ctx.content.dragtos) ? (ctx.content.dragtos as Array<{ string?: unknown } | null>) : [];
+    const boxes: HTMLElement[] = [];
+    const places: Array<[string, ReturnType<typeof boxPlace>]> = [];
+    ctx.list.forEach((drag, row) => {
+      for (const [side, id, text, left] of [
+        ["left", `z${row}`, drag?.string, 100],
+        ["right", `y${row}`, tos[row]?.string, 600],
+      ] as Array<[Side, string, unknown, number]>) {
+        const el = document.createElement("div");
+        el.id = id;
+        el.className = side;
+        setText(el, text);
+        onTap(el, () => drawLine(ctx, side, row));
+        boxes.push(el);
+        places.push([id, boxPlace(left, row)]);
+      }
+    });
+    area(ctx).replaceChildren(...boxes);
+    ctx.place(places as Layout);
+    show(ctx.el("laba"));
+    hide(ctx.el("truefalse"));
+    ctx.hideSubmit();
+  },
+  submit: submitAction,
+};
