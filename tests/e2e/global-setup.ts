@@ -20,7 +20,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await startServer({
     port: 0,
     dataDir,
-    distDir: join(root, "dist"),
+    // STANDIN_DIST lets a run test a build of its own while another build is under way.
+    distDir: process.env.STANDIN_DIST ?? join(root, "dist"),
     samplesDir: join(root, "samples"),
     fixturesDir: join(root, "tests/e2e/fixtures"),
   });

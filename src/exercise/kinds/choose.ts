@@ -1,0 +1,165 @@
+import "./choose.css";
+import { hide, show } from "../../runtime";
+import { setMarkup } from "../../runtime/markup";
+import { trim } from "../frame";
+import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
+import { screenHeight, screenWidth, vert } from "../layout";
+
+const LETTERS = ["A", "B", "C", "D"] as const;
+type Letter = (typeof LETTERS)[number];
+
+const UNMARKED = "img/choose_1.png";
+const RIGHT = "img/choose_2.png";
+const WRONG = "img/choose_3.png";
+
+/** Set by the first tap on a question, released by the next question; always set in re-read mode. */
+let locked = false;
+/** The letters chosen on this page, one per question in the order answered; re-read mode draws them. */
+const chosen: string[] = [];
+/** Re-read mode: set by the shell's reRead for the rest of the page load. */
+let rereading = false;
+
+function isLetter(v: unknown): v is Letter {
+  return (LETTERS as readonly unknown[]).includes(v);
+}
+
+/** An option counts unless it is missing, null or only white space. */
+function optionPresent(v: unknown): boolean {
+  return v !== undefined && v !== null && trim(v) !== "";
+}
+
+const button = (ctx: FrameContext, letter: Letter) => ctx.el<HTMLImageElement>(`choose${letter}Button`)!;
+const title = (ctx: FrameContext, letter: Letter) => ctx.el(`choose${letter}Title`)!;
+const row = (ctx: FrameContext, letter: Letter) => ctx.el(`answerli${LETTERS.indexOf(letter) + 1}`)!;
+
+const px = (n: number) => `${n}px`;
+
+/**
+ * Sizes an option text by its one-line width on the page as laid out: short texts sit on the
+ * picture's line, longer ones wrap within 0.7 screen widths, very long ones also get a smaller font.
+ * Each question starts again from the layout's line height, padding and font, so a long option of
+ * an earlier question does not shrink a short one of a later question.
+ */
+function fitOption(el: HTMLElement): void {
+  const H = screenHeight();
+  const X = screenWidth();
+  const W = Math.floor(0.7 * X);
+  const s = el.style;
+  s.lineHeight = px(vert(90, H));
+  s.paddingTop = px(vert(20, H));
+  s.fontSize = px(vert(30, H));
+  s.whiteSpace = "nowrap";
+  const w = el.getBoundingClientRect().width;
+  s.whiteSpace = "";
+  s.width = px(W);
+  if (w < W) {
+    s.lineHeight = px(vert(90, H));
+    s.paddingTop = px(vert(40, H));
+    return;
+  }
+  s.overflowWrap = "break-word";
+  s.display = "inline-block";
+  if (w < Math.floor(1.4 * X)) {
+    s.lineHeight = px(vert(40, H));
+  } else {
+    s.lineHeight = px(vert(25, H));
+    s.fontSize = px(vert(25, H));
+  }
+}
+
+function drawMarks(ctx: FrameContext, q: Question, letter: string): void {
+  if (!isLetter(letter)) return;
+  if (letter === q.answer) {
+    button(ctx, letter).src = RIGHT;
+    return;
+  }
+  button(ctx, letter).src = WRONG;
+  if (isLetter(q.answer)) button(ctx, q.answer).src = RIGHT;
+}
+
+function pick(ctx: FrameContext, letter: Letter): void {
+  if (locked) return;
+  locked = true;
+  const q = ctx.question();
+  chosen.push(letter);
+  ctx.setAnswer(`choose_${String(q.quizid)}`, letter);
+  if (letter === q.answer) ctx.addRight();
+  else ctx.addWrong();
+  drawMarks(ctx, q, letter);
+  ctx.showNext();
+}
+
+function prvQuestion(ctx: FrameContext): void {
+  if (!rereading) return;
+  const back = ctx.currentPage - 1;
+  if (back < 0) {
+    ctx.setPosition(0, 1);
+    return;
+  }
+  ctx.setPosition(back, ctx.nowNum - 1);
+  ctx.showQuestion();
+}
+
+const rows: Layout = LETTERS.flatMap((letter, i): Layout => [
+  [`answerli${i + 1}`, { top: i * 100, left: 0, height: 100 }],
+  [`choose${letter}Button`, { height: 90 }],
+  [`choose${letter}Title`, { height: 90 }],
+]);
+
+export const choose: ExerciseKind = {
+  name: "choose",
+  layout: [...rows, ["prvButton", { top: 530, right: 200, width: 160, height: 45 }]],
+  build(ctx, main, question) {
+    question.innerHTML = LETTERS.map(
+      (letter, i) =>
+        `<div id="answerli${i + 1}" class="choose-row" style="display:none">` +
+        `<img id="choose${letter}Button" class="choose-pick" src="${UNMARKED}" alt="${letter}">` +
+        `<span id="choose${letter}Title" class="choose-text"></span></div>`,
+    ).join("");
+    main.insertAdjacentHTML("beforeend", '<img id="prvButton" src="img/shangyiti-a.png" alt="上一题" style="display:none">');
+    for (const letter of LETTERS) ctx.tap(button(ctx, letter), () => pick(ctx, letter));
+    ctx.tap(ctx.el("prvButton"), () => prvQuestion(ctx));
+  },
+  showQuestion(ctx, q) {
+    for (const letter of LETTERS) {
+      button(ctx, letter).src = UNMARKED;
+      const text = title(ctx, letter);
+      text.style.overflowWrap = "";
+      text.style.display = "";
+      if (optionPresent(q[letter])) {
+        setMarkup(text, q[letter]);
+        show(row(ctx, letter));
+        fitOption(text);
+      } else {
+        hide(row(ctx, letter));
+      }
+    }
+    if (rereading) {
+      locked = true;
+      show(ctx.el("prvButton"));
+      ctx.showNext();
+      const letter = chosen[ctx.currentPage];
+      if (letter !== undefined) drawMarks(ctx, q, letter);
+    }
+  },
+  opening(ctx) {
+    if (!rereading) {
+      locked = false;
+      return false;
+    }
+    // Re-read mode walks the page's questions and stops at its last one: nothing is stored, the
+    // chain neither ends nor moves on.
+    const on = ctx.currentPage + 1;
+    if (on < ctx.list.length) {
+      ctx.setPosition(on, ctx.nowNum + 1);
+      ctx.showQuestion();
+    } else {
+      ctx.setPosition(ctx.list.length - 1, ctx.list.length);
+    }
+    return true;
+  },
+  reRead() {
+    rereading = true;
+  },
+  takesStartTime: () => !rereading,
+};

@@ -1,0 +1,134 @@
+import "./fill.css";
+import { hide, show, showMsg } from "../../runtime";
+import { setMarkup } from "../../runtime/markup";
+import { trim } from "../frame";
+import type { ExerciseKind, FrameContext, Question } from "../kind";
+
+const GAP = "____";
+const TICK = "img/duigou.png";
+const CROSS = "img/cha.png";
+
+/** Set once the shown question is marked, so that its blanks count once. */
+let marked = false;
+
+/** The right words of a question, as they stand between the commas. */
+function answerWords(q: Question): string[] {
+  return q.answer === undefined || q.answer === null ? [] : String(q.answer).split(",");
+}
+
+/**
+ * Shows the content markup (sanitized) in `box` with each "____" replaced by what `gap` makes for
+ * it. The gaps are marked in the markup first and replaced as elements afterwards, so that neither
+ * typed text nor answer words are ever read as markup.
+ */
+function showWithGaps(box: HTMLElement, content: unknown, gap: (index: number) => Node): void {
+  const pieces = String(content ?? "").split(GAP);
+  setMarkup(box, pieces.map((piece, i) => (i === 0 ? piece : `<span data-gap="${i - 1}"></span>${piece}`)).join(""));
+  for (const mark of Array.from(box.querySelectorAll<HTMLElement>("span[data-gap]"))) {
+    mark.replaceWith(gap(Number(mark.dataset.gap)));
+  }
+}
+
+function field(gap: number): HTMLInputElement {
+  const input = document.createElement("input");
+  input.type = "text";
+  input.name = "inputText[]";
+  input.className = "fill-gap";
+  input.dataset.gap = String(gap);
+  // Marking is case-sensitive, and a phone's smart punctuation would turn "'" into "’".
+  input.autocomplete = "off";
+  input.setAttribute("autocapitalize", "off");
+  input.setAttribute("autocorrect", "off");
+  input.spellcheck = false;
+  return input;
+}
+
+/** A marked blank: the typed text as the field's value, "'" shown as "´". */
+function shownField(typed: string, right: boolean): HTMLInputElement {
+  const input = document.createElement("input");
+  input.type = "text";
+  input.readOnly = true;
+  input.tabIndex = -1;
+  input.className = `fill-gap fill-done ${right ? "fill-right" : "fill-wrong"}`;
+  input.value = typed.replace(/'/g, "´");
+  return input;
+}
+
+function word(text: string): HTMLElement {
+  const span = document.createElement("span");
+  span.className = "fill-word";
+  span.textContent = text;
+  return span;
+}
+
+function submitAction(ctx: FrameContext): void {
+  if (marked) return;
+  const box = ctx.el("pcontent")!;
+  const fields = Array.from(box.querySelectorAll<HTMLInputElement>("input.fill-gap"));
+  const empty = fields.findIndex((f) => f.value === "");
+  if (empty >= 0) {
+    showMsg(`请在上面第${empty + 1}个横线处输入字符`, "warning");
+    return;
+  }
+  marked = true;
+  const q = ctx.question();
+  const words = answerWords(q);
+  const typed = new Map<number, { text: string; right: boolean }>();
+  for (const f of fields) {
+    const gap = Number(f.dataset.gap);
+    const w = words[gap];
+    const right = w !== undefined && trim(f.value) === trim(w);
+    if (right) ctx.addRight();
+    else ctx.addWrong();
+    typed.set(gap, { text: f.value, right });
+  }
+  const joined = fields.map((f) => f.value).join(",");
+  ctx.addAnswerText(q.quizid, joined);
+  ctx.setAnswer(`fill_${String(q.quizid)}`, joined);
+
+  const mark = ctx.el<HTMLImageElement>("truefalse")!;
+  mark.src = [...typed.values()].every((t) => t.right) ? TICK : CROSS;
+  show(mark);
+  showWithGaps(box, q.content, (gap) => {
+    const t = typed.get(gap);
+    return t ? shownField(t.text, t.right) : document.createTextNode("");
+  });
+  show(ctx.el("rightAnswerDiv"));
+  // The next button takes this place now; the submit button comes back with the next question.
+  ctx.hideSubmit();
+  ctx.showNext();
+}
+
+export const fill: ExerciseKind = {
+  name: "fill",
+  layout: [
+    ["pcontent", { top: 130, left: 450, width: 500, height: 350, lineHeight: 40, fontSize: 35 }],
+    ["rightAnswerDiv", { top: 300, left: 450, width: 500, lineHeight: 30, fontSize: 20 }],
+    ["truefalse", { top: 340, left: 450, width: 61, height: 61 }],
+  ],
+  build(_ctx, main) {
+    main.insertAdjacentHTML(
+      "beforeend",
+      '<div id="pcontent" class="fill-content"></div>' +
+        '<div id="rightAnswerDiv" class="fill-answer" style="display:none"></div>' +
+        '<img id="truefalse" alt="" style="display:none">',
+    );
+  },
+  showQuestion(ctx, q) {
+    marked = false;
+    const words = answerWords(q);
+    showWithGaps(ctx.el("rightAnswerDiv")!, q.content, (gap) => (gap < words.length ? word(words[gap]) : document.createTextNode(GAP)));
+    showWithGaps(ctx.el("pcontent")!, q.content, field);
+    // A re-read can come while a question stands marked.
+    hide(ctx.el("rightAnswerDiv"));
+    hide(ctx.el("truefalse"));
+    ctx.showSubmit();
+  },
+  submit: submitAction,
+  closing(ctx) {
+    ctx.hideNext();
+    hide(ctx.el("rightAnswerDiv"));
+    hide(ctx.el("truefalse"));
+    ctx.showSubmit();
+  },
+};

@@ -1,0 +1,4 @@
+import { startExercise } from "../../exercise/frame";
+import { choose } from "../../exercise/kinds/choose";
+
+startExercise(choose);
