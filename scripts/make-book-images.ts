@@ -106,6 +106,7 @@ function png(px: Uint8Array): Buffer {
 }
 
 const disc = circle(48, 48, 44, [20, 40, 70, 150]);
+const topDisc = circle(48, 48, 44, [230, 120, 20, 190]);
 const white: Shape["rgba"] = [255, 255, 255, 255];
 const mirror = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [SIZE - x, y]);
 const chevronLeft: Pt[] = [[58, 20], [68, 30], [50, 48], [68, 66], [58, 76], [30, 48]];
@@ -116,6 +117,9 @@ const pictures: Record<string, Shape[]> = {
   // At rest the button offers to play; while playing, to pause.
   "zanting-a.png": [disc, polygon([[36, 24], [74, 48], [36, 72]], white)],
   "zanting-b.png": [disc, rect(31, 26, 12, 44, white), rect(53, 26, 12, 44, white)],
+  // The slide show's arrows sit in its top control line beside the play button.
+  "jiantou-zuo1.png": [topDisc, polygon(chevronLeft, white)],
+  "jiantou-you1.png": [topDisc, polygon(mirror(chevronLeft), white)],
 };
 
 const out = join(new URL("..", import.meta.url).pathname, "public/mobileh5/EBOOKPDF/img");

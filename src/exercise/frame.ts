@@ -335,7 +335,8 @@ class ExercisePage {
   nextQuestion(): void {
     if (!this.takesTaps()) return;
     if (this.kind.opening?.(this.ctx) === true) return;
-    this.currentPage += 1;
+    // The reorder page's one question stays the current one: its marks are read from it.
+    if (this.kind.name !== "reorder") this.currentPage += 1;
     this.nowNum += 1;
     if (!this.row.doneAtOnce && this.currentPage < this.countPage) {
       this.showQuestion();

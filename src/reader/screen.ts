@@ -8,6 +8,11 @@ export interface ScreenOptions {
   controls: boolean;
   /** A fixed label at the head of the page display. */
   label?: string;
+  /**
+   * A page's own controls and overlays in place of the reader's (a constant of the page); the
+   * viewer's elements come first all the same.
+   */
+  pageMarkup?: string;
 }
 
 export const PLAY_PICTURE = "img/zanting-a.png";
@@ -61,7 +66,8 @@ ${loading}
 export class ReaderScreen {
   constructor(options: ScreenOptions) {
     // The markup is the page's own constant text; nothing from outside goes into it.
-    document.body.insertAdjacentHTML("afterbegin", pageMarkup(options));
+    const markup = options.pageMarkup === undefined ? pageMarkup(options) : VIEWER_MARKUP + options.pageMarkup;
+    document.body.insertAdjacentHTML("afterbegin", markup);
     hide(byId("endRead"));
     hide(byId("scoreiframe"));
     hide(byId("chinese"));

@@ -20,7 +20,7 @@ function choose(ctx: FrameContext, pick: "true" | "false"): void {
   const q = ctx.question();
   const saidTrue = pick === "true";
   ctx.addAnswerText(q.quizid, saidTrue ? "0" : "1");
-  ctx.setAnswer(`judge_${String(q.quizid)}`, saidTrue ? "T" : "F");
+  ctx.setAnswer(`judge_${String(q.quizid ?? "")}`, saidTrue ? "T" : "F");
   const trueBtn = img(ctx, "trueButton");
   const falseBtn = img(ctx, "falseButton");
   if (saidTrue) {

@@ -22,7 +22,7 @@ export const write: ExerciseKind = {
     written = ctx.el<HTMLTextAreaElement>("tarea")!.value;
     const q = ctx.question();
     ctx.addAnswerText(q.quizid, written);
-    ctx.setAnswer(`write_${String(q.quizid)}`, written);
+    ctx.setAnswer(`write_${String(q.quizid ?? "")}`, written);
     ctx.showNext();
     ctx.hideSubmit();
     ctx.addRight();
