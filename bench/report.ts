@@ -1,0 +1,127 @@
+// The console table and the JSON file of a run.
+import type { PageWeight } from "./bytes";
+
+export const OWN_BUDGET_BYTES = 20_000;
+export const FLOOR_BUDGET = 1.3;
+
+export interface PageResult {
+  page: string;
+  query: string;
+  sample: boolean;
+  /** the page shows a PDF (it loads pdf.js or marked a rendered PDF page) */
+  pdf: boolean;
+  mark: boolean;
+  runs: number;
+  startupMs: number | null;
+  startupRunsMs: (number | null)[];
+  /** the mark itself, before the frame that shows it */
+  firstItemMarkMs: number | null;
+  loadMs: number | null;
+  floorMs: number | null;
+  floorRunsMs: (number | null)[];
+  floorSrc: string;
+  ratio: number | null;
+  heapBytes: number | null;
+  contentToPdfMs: number | null;
+  weight: PageWeight;
+  outside: string[];
+  errors: string[];
+  budgets: { ownScript: Verdict; startup: Verdict; origin: Verdict; toolkit: Verdict };
+}
+
+export type Verdict = "ok" | "over" | "n/a" | "no mark";
+
+export interface GrowthRow {
+  kind: "exercise" | "book";
+  page: string;
+  size: number;
+  startupMs: number | null;
+  ratio: number | null;
+  contentToPdfMs: number | null;
+  nextAddressLength: number | null;
+  /** characters of the "EXERCISE" cookie the page sets for the next page (name=value) */
+  chainCookieLength: number | null;
+  note?: string;
+}
+
+export interface BenchResult {
+  date: string;
+  settings: { runs: number; growthRuns: number; cpuThrottle: number; viewport: string; chromium: string; cpus: number; node: string };
+  pages: PageResult[];
+  growth: GrowthRow[];
+  notes: string[];
+}
+
+const kb = (b: number | null | undefined) => (b === null || b === undefined ? "-" : (b / 1000).toFixed(1));
+const ms = (v: number | null) => (v === null ? "-" : Math.round(v).toString());
+
+function table(head: string[], rows: string[][], right: Set<number>): string {
+  const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => (right.has(i) ? c.padStart(w[i]) : c.padEnd(w[i]))).join("  ");
+  return [line(head), w.map((n) => "-".repeat(n)).join("  "), ...rows.map(line)].join("\n");
+}
+
+export function verdictCell(v: Verdict): string {
+  return v === "over" ? "OVER" : v;
+}
+
+export function render(r: BenchResult, previous?: BenchResult): string {
+  const prev = new Map(previous?.pages.map((p) => [p.page, p]) ?? []);
+  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "floor ms", "x floor", "<=1.3", "heap MB", "pdf ms", "outside", "notes"];
+  if (previous) head.splice(8, 0, "was");
+  const rows = r.pages.map((p) => {
+    const notes: string[] = [];
+    if (!p.sample) notes.push("no sample launch");
+    if (!p.mark) notes.push(`no mark (load ${ms(p.loadMs)} ms)`);
+    if (p.weight.toolkits.length) notes.push(`toolkit: ${p.weight.toolkits.join(",")}`);
+    if (p.errors.length) notes.push(`page errors: ${p.errors.length}`);
+    const row = [
+      p.page,
+      kb(p.weight.gzip.own),
+      kb(p.weight.gzip.lib),
+      kb(p.weight.gzip.pdfjs),
+      verdictCell(p.budgets.ownScript),
+      p.mark ? ms(p.startupMs) : "no mark",
+      ms(p.floorMs),
+      p.ratio === null ? "-" : p.ratio.toFixed(2),
+      verdictCell(p.budgets.startup),
+      p.heapBytes === null ? "-" : (p.heapBytes / 1e6).toFixed(1),
+      p.pdf ? ms(p.contentToPdfMs) : "-",
+      p.outside.length ? `OVER ${p.outside.length}` : "ok",
+      notes.join("; "),
+    ];
+    if (previous) {
+      const was = prev.get(p.page)?.ratio;
+      row.splice(8, 0, was === null || was === undefined ? "-" : was.toFixed(2));
+    }
+    return row;
+  });
+  const out = [
+    `Start-up on a ${r.settings.viewport} touch phone, CPU ${r.settings.cpuThrottle}x slower, median of ${r.settings.runs} runs (${r.settings.chromium})`,
+    "",
+    table(head, rows, new Set(previous ? [1, 2, 3, 5, 6, 7, 8, 10, 11] : [1, 2, 3, 5, 6, 7, 9, 10])),
+  ];
+  if (r.growth.length) {
+    out.push("", `Growth with the content, median of ${r.settings.growthRuns} runs`);
+    out.push(
+      table(
+        ["page", "content", "start ms", "x floor", "pdf ms", "next address chars", "chain cookie chars", "notes"],
+        r.growth.map((g) => [
+          g.page,
+          g.kind === "book" ? `${g.size} PDF pages` : `${g.size} items`,
+          ms(g.startupMs),
+          g.ratio === null ? "-" : g.ratio.toFixed(2),
+          g.kind === "book" ? ms(g.contentToPdfMs) : "-",
+          g.nextAddressLength === null ? "-" : String(g.nextAddressLength),
+          g.chainCookieLength === null ? "-" : String(g.chainCookieLength),
+          g.note ?? "",
+        ]),
+        new Set([2, 3, 4, 5, 6]),
+      ),
+    );
+  }
+  const outside = r.pages.filter((p) => p.outside.length);
+  for (const p of outside) out.push("", `${p.page} fetched from outside its origin:`, ...p.outside.map((u) => `  ${u}`));
+  if (r.notes.length) out.push("", ...r.notes);
+  return out.join("\n");
+}
