@@ -1,0 +1,352 @@
+import {
+  IF_closewin,
+  actionAddress,
+  ajax,
+  base64ToBytes,
+  byId,
+  hide,
+  hideScoreOverlay,
+  looseIs,
+  looseNumber,
+  openScoreOverlay,
+  pointsOf,
+  setText,
+  showMsg,
+} from "../runtime";
+import { windowClock, type Clock, type TimerId } from "./clock";
+import { pageListOf, type PageEntry } from "./content";
+import { CueTrack } from "./cues";
+import { TOO_FAST_TEXT } from "./ebook";
+import { readLaunch, type ReaderLaunch } from "./launch";
+import { Player } from "./player";
+import { homeworkRecord, postRecord, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
+import { ReaderScreen } from "./screen";
+import { runtimeShell, type ReaderShell } from "./shell";
+import type { BookViewer } from "./viewer";
+
+export const NO_BOOK_TEXT = "数据异常,无法打开书籍";
+/** The book opens by these steps from the content's arrival: 100 ms, 800 ms more, 200 ms more. */
+export const RECORDING_OPEN_DELAYS = { open: 100, firstPage: 800, fit: 200 };
+/** `delayNext` before the last page turns this much later. */
+export const TURN_MS = 1000;
+export const LEAST_SECONDS = 20;
+export const LANDSCAPE_SCROLL_MS = 800;
+const REREAD_RESET_MS = 300;
+const REREAD_PLAY_MS = 1200;
+
+/** What tells the two recording pages apart. */
+export interface RecordingTwin {
+  /** The data action. */
+  action: string;
+  /** The action of the read record. */
+  recordAction: string;
+  /** `data_itm_type` of the read record. */
+  itemType(l: ReaderLaunch): string;
+}
+
+/** `EBOOKPDF/ebookTeacherview_record`: a book a user uploaded. */
+export const USER_UPLOADED_RECORDING: RecordingTwin = {
+  action: "getUserUpEbook",
+  recordAction: "saveUserUpEbookRecored",
+  itemType: (l) => l.data_type,
+};
+
+/** `EBOOKPDF/ebookview_record`: a book of the library. */
+export const LIBRARY_RECORDING: RecordingTwin = {
+  action: "getEbookPDF",
+  recordAction: "saveReadRecored",
+  itemType: () => "EBOOK",
+};
+
+/** The record of a reading aloud: the book itself is what it belongs to. */
+export function recordingRecord(twin: RecordingTwin, l: ReaderLaunch, minutes: number): RecordSpec {
+  if (looseIs(l.ishomework, 1)) return homeworkRecord(l.data_id, l, minutes);
+  return readRecord(
+    { action: twin.recordAction, data_id: l.data_id, data_type: l.data_type, data_itm_id: l.data_id, data_itm_type: twin.itemType(l) },
+    l,
+    minutes,
+  );
+}
+
+/**
+ * Posts the record of a reading that took at least 20 s (rounded up); a shorter one, or one
+ * without both ends, gets the warning toast instead. Says whether it posted.
+ */
+export function submitReading(
+  twin: RecordingTwin,
+  launch: ReaderLaunch,
+  startTime: number | undefined,
+  endTime: number | undefined,
+  screen: ReaderScreen,
+): boolean {
+  screen.showLoading();
+  const t = readingTime(startTime, endTime);
+  if (tooFast(t, LEAST_SECONDS)) {
+    screen.dim(false);
+    showMsg(TOO_FAST_TEXT, "warning");
+    screen.hideLoading();
+    return false;
+  }
+  postRecord(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
+  return true;
+}
+
+/** The web view's orientation: "upright" (0, 180), "side" (90, -90), or null for anything else. */
+export function deviceOrientation(): "upright" | "side" | null {
+  const o = Number((window as unknown as { orientation?: unknown }).orientation);
+  if (o === 0 || o === 180) return "upright";
+  if (o === 90 || o === -90) return "side";
+  return null;
+}
+
+/** A page audio address: in local content mode behind the book's folder. */
+export function bookAudioOf(entry: PageEntry, jsonBasepath: string | undefined): string | null {
+  const file = entry.page_audiofile;
+  if (file === undefined || file === null || String(file) === "") return null;
+  return jsonBasepath ? jsonBasepath + String(file) : String(file);
+}
+
+export interface RecordingDeps {
+  viewer: BookViewer;
+  clock?: Clock;
+  shell?: ReaderShell;
+}
+
+type Phase = "loading" | "opening" | "open" | "failed";
+
+/**
+ * A recording reader page: the shell records the child reading aloud and drives the page through
+ * its functions; the page has no controls of its own. Sets the page functions that the viewer,
+ * the runtime and the shell call by name.
+ */
+export function startRecordingReader(twin: RecordingTwin, deps: RecordingDeps): void {
+  const { viewer } = deps;
+  const clock = deps.clock ?? windowClock;
+  const screen = new ReaderScreen({ loadingPanel: true, controls: false });
+  // This page's page display is never shown; it holds the number the viewer writes.
+  const display = byId("pagedisp");
+  if (display) display.id = "showpage";
+  hide(display);
+  hide(byId("btnlineOF"));
+  let launch: ReaderLaunch | undefined;
+  const shell = deps.shell ?? runtimeShell(() => launch?.iosOld);
+
+  let phase: Phase = "loading";
+  let pages: PageEntry[] = [];
+  let countPage = 0;
+  let startTime: number | undefined;
+  let endTime: number | undefined;
+  let turnTimer: TimerId | undefined;
+  let rereadTimers: TimerId[] = [];
+
+  const audio = screen.audio;
+  const cues = new CueTrack(clock, () => audio.currentTime, {
+    find: (text) => viewer.find(text),
+    translate: (text) => screen.setTranslation(text),
+  });
+  const player = new Player(
+    {
+      clock,
+      viewer,
+      screen,
+      audio,
+      cues,
+      entry: (n) => pages[n - 1],
+      reportPage: (p) => shell.curPage(p),
+      // The shell records the page; a missing page audio is nothing it is told of here.
+      audioMissing: () => undefined,
+    },
+    { lockOpacity: 1, previousStopsAtFirstPage: false, audioOf: (e) => bookAudioOf(e, launch?.jsonBasepath) },
+  );
+
+  /**
+   * The count the last-page test needs is the opened book's, whenever it is asked: the viewer may
+   * open the book later than the fixed steps. Until a book is open, the page list's length.
+   */
+  function lastPage(): number {
+    return viewer.pageCount > 0 ? viewer.pageCount : countPage;
+  }
+
+  function orient(): void {
+    if (deviceOrientation() === "side") clock.after(LANDSCAPE_SCROLL_MS, () => window.scrollTo(0, 0));
+  }
+
+  function initData(): void {
+    screen.showLoading();
+    screen.dim(false);
+    hideScoreOverlay();
+    orient();
+    const l = readLaunch();
+    launch = l;
+    window.iosOld = l.iosOld;
+    const address = actionAddress(l.baseUrlType, twin.action, [
+      ["isrecord", 1],
+      ["book_id", l.data_id],
+      ["h5urlkey", l.h5urlkey],
+      ["usr_id", l.usr_id],
+      ["appVersion", l.appVersion],
+    ]);
+    // Local content mode reads the file only: the server is not asked.
+    if (l.jsonBasepath) ajax(address, l.jsonBasepath + "jsondata.txt");
+    else ajax(address);
+  }
+
+  function sycn_ajax(content: unknown): void {
+    if (phase !== "loading") return;
+    hideScoreOverlay();
+    // The page list is tested before anything reads it: a missing, empty or broken one stops here.
+    const list = pageListOf(content);
+    countPage = list ? list.length : 0;
+    if (!list) {
+      phase = "failed";
+      window.alert(NO_BOOK_TEXT);
+      return;
+    }
+    phase = "opening";
+    pages = list;
+    const pagelistText = JSON.stringify(list);
+    screen.showTranslationLine();
+    const pdf = (content as { book_pdffile?: unknown }).book_pdffile;
+    const bytes = typeof pdf === "string" && pdf !== "" ? base64ToBytes(pdf) : null;
+    const d = RECORDING_OPEN_DELAYS;
+    clock.after(d.open, () => {
+      // A book the viewer cannot open leaves the view empty; the page list still goes out.
+      if (bytes && bytes.length) void viewer.open(bytes);
+      clock.after(d.firstPage, () => {
+        viewer.setPage(1);
+        clock.after(d.fit, () => {
+          phase = "open";
+          viewer.setScale("page-fit");
+          screen.hideLoading();
+          shell.pageList(pagelistText);
+        });
+      });
+    });
+  }
+
+  const taken = () => phase === "open";
+
+  function palyAction(): void {
+    if (!taken()) return;
+    if (!player.isStart) {
+      startTime = clock.now();
+      player.isStart = 1;
+    }
+    // A play under way, or a page played to its end that nothing has stopped since.
+    if (player.isP) return;
+    player.isP = true;
+    player.startPage();
+  }
+
+  function stopCurPaly(): void {
+    player.isP = false;
+    if (!audio.paused) audio.pause();
+  }
+
+  function delayNext(): void {
+    if (!taken()) return;
+    cues.stop();
+    if (looseNumber(player.playPageindex) >= lastPage()) {
+      player.isP = false;
+      clock.cancelAfter(turnTimer);
+      turnTimer = undefined;
+      endTime = clock.now();
+      player.isStart = 0;
+      return;
+    }
+    turnTimer = clock.after(TURN_MS, () => {
+      cues.rewind();
+      nextPageAction();
+    });
+  }
+
+  /** A turn or a jump: the play stops, the viewer shows the page (or keeps its own), the shell hears which. */
+  function showPage(n: number): void {
+    if (!taken()) return;
+    stopCurPaly();
+    viewer.setPage(n);
+    player.playPageindex = screen.pageNumberText();
+    shell.curPage(String(player.playPageindex));
+  }
+
+  const previousPageAction = () => showPage(viewer.page - 1);
+  const nextPageAction = () => showPage(viewer.page + 1);
+  const goPage = (n: unknown) => showPage(looseNumber(n));
+
+  function firstPageAction(): void {
+    if (taken()) player.first();
+  }
+
+  function reRead(): void {
+    if (!taken()) return;
+    screen.dim(false);
+    hideScoreOverlay();
+    screen.hideLoading();
+    // The old page falls silent at once, not only when page 1 comes.
+    cues.stop();
+    audio.pause();
+    rereadTimers.forEach((t) => clock.cancelAfter(t));
+    rereadTimers = [
+      clock.after(REREAD_RESET_MS, () => {
+        viewer.setPage(1);
+        player.playPageindex = screen.pageNumberText();
+        cues.stop();
+        cues.rewind();
+        audio.pause();
+        audio.currentTime = 0;
+        player.isP = false;
+      }),
+      clock.after(REREAD_PLAY_MS, palyAction),
+    ];
+  }
+
+  function submit(): void {
+    if (!launch) return;
+    if (!submitReading(twin, launch, startTime, endTime, screen)) player.isP = false;
+  }
+
+  function sycn_post(reply: unknown): void {
+    screen.hideLoading();
+    shell.points(pointsOf(reply));
+  }
+
+  function hideBtnLine(): void {
+    const toggle = byId("btnlineOF");
+    setText(toggle, toggle?.textContent === "隐藏" ? "显示" : "隐藏");
+  }
+
+  Object.assign(window, {
+    initData,
+    sycn_ajax,
+    sycn_post,
+    palyAction,
+    stopCurPaly,
+    delayNext,
+    goPage,
+    previousPageAction,
+    nextPageAction,
+    firstPageAction,
+    submit,
+    openScorepanel: (points?: string | number) => openScoreOverlay(points, launch ? launch.isShare : "1"),
+    reRead,
+    showChinese: () => screen.showChinese(),
+    hideBtnLine,
+    orient,
+    closewin: () => IF_closewin(launch?.iosOld),
+  });
+
+  const ready = () => {
+    screen.showLoading();
+    byId("viewerContainer")?.addEventListener("click", () => window.hideBtnLine?.());
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
+  else ready();
+  window.addEventListener("orientationchange", () => window.orient?.());
+}
+
+declare global {
+  interface Window {
+    hideBtnLine?: () => void;
+    orient?: () => void;
+  }
+}
