@@ -6,11 +6,10 @@ import {
   byId,
   hide,
   hideLoading,
-  isSameOrigin,
+  readLocalContent,
   looseNumber,
   show,
   showMsg,
-  unwrapEnvelope,
 } from "../runtime";
 import { windowClock, type Clock } from "./clock";
 import type { PageEntry } from "./content";
@@ -216,24 +215,13 @@ export function startListenBack(twin: ListenBackTwin, deps: ListenBackDeps): voi
    * that is missing or no content: it must not stay dimmed over a book that will never open.
    */
   function readBook(file: string): void {
-    if (!isSameOrigin(file)) return bookBroken();
-    fetch(file)
-      .then((r) => {
-        if (!r.ok) throw new Error(`status ${r.status}`);
-        return r.text();
-      })
-      .then((text) => {
-        const unwrapped = unwrapEnvelope(JSON.parse(text));
-        if (!unwrapped.ok) throw new Error("bad data64");
-        return unwrapped.content;
-      })
-      .then(
-        (content) => {
-          hideLoading();
-          window.sycn_ajax2?.(content);
-        },
-        () => bookBroken(),
-      );
+    readLocalContent(file).then(
+      (content) => {
+        hideLoading();
+        window.sycn_ajax2?.(content);
+      },
+      () => bookBroken(),
+    );
   }
 
   /** The checks both contents go through; the page list when it passed. */

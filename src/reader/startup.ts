@@ -1,4 +1,4 @@
-import { hideLoading, isSameOrigin } from "../runtime";
+import { hideLoading, readLocalText } from "../runtime";
 import type { Clock } from "./clock";
 import { parseScriptData } from "./content";
 import type { ReaderShell } from "./shell";
@@ -59,19 +59,10 @@ export function openBookLater(
  * handed to `take`. A file that is missing or of any other form is reported as a bad local file.
  */
 export function readScriptFile(file: string, take: (content: unknown) => void, shell: ReaderShell): void {
-  const fail = () => shell.dataStat(4);
-  if (!isSameOrigin(file)) {
-    fail();
-    return;
-  }
-  fetch(file)
-    .then((r) => {
-      if (!r.ok) throw new Error(`status ${r.status}`);
-      return r.text();
-    })
+  readLocalText(file)
     .then(parseScriptData)
     .then((content) => {
       hideLoading();
       take(content);
-    }, fail);
+    }, () => shell.dataStat(4));
 }

@@ -72,24 +72,32 @@ export function isSameOrigin(address: string): boolean {
   }
 }
 
+/** The text of a file of the page's own origin; rejects for any other address or a failed read. */
+export function readLocalText(file: string): Promise<string> {
+  if (!isSameOrigin(file)) return Promise.reject(new Error("not the page's own origin"));
+  return fetch(file).then((r) => {
+    if (!r.ok) throw new Error(`status ${r.status}`);
+    return r.text();
+  });
+}
+
+/** A local content file's content, its envelope unwrapped; rejects when it is missing or no content. */
+export function readLocalContent(file: string): Promise<unknown> {
+  return readLocalText(file).then((text) => {
+    const unwrapped = unwrapEnvelope(JSON.parse(text));
+    if (!unwrapped.ok) throw new Error("bad data64");
+    return unwrapped.content;
+  });
+}
+
 function readLocal(file: string, handler: PageHandler): void {
-  const fail = () => sendDataStat(4, pageIosOld());
-  if (!isSameOrigin(file)) {
-    fail();
-    return;
-  }
-  fetch(file)
-    .then((r) => {
-      if (!r.ok) throw new Error(`status ${r.status}`);
-      return r.text();
-    })
-    .then((text) => {
-      const unwrapped = unwrapEnvelope(JSON.parse(text));
-      if (!unwrapped.ok) throw new Error("bad data64");
+  readLocalContent(file).then(
+    (content) => {
       hideLoading();
-      handOver(handler, unwrapped.content);
-    })
-    .catch(fail);
+      handOver(handler, content);
+    },
+    () => sendDataStat(4, pageIosOld()),
+  );
 }
 
 function fetchContent(actionName: string, testFName: string | undefined, handler: PageHandler): void {
