@@ -4,6 +4,7 @@ import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.mjs";
 import { EventBus, PDFLinkService, PDFSinglePageViewer } from "pdfjs-dist/legacy/web/pdf_viewer.mjs";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
+import { markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
 import type { BookViewer, ScalePreset } from "./viewer";
 
@@ -70,6 +71,7 @@ export class PdfBookViewer implements BookViewer {
     });
     // A page's text layer is drawn some time after the page is shown; a find made before that
     // lights its match once the layer is there.
+    bus.on("pagerendered", () => markPdfRendered());
     bus.on("textlayerrendered", (e: { pageNumber: number }) => {
       if (this.mark && this.mark.page === e.pageNumber) this.applyMark();
     });

@@ -3,6 +3,8 @@ import {
   actionAddress,
   ajax,
   base64ToBytes,
+  markContentReceived,
+  markFirstItem,
   byId,
   hide,
   hideScoreOverlay,
@@ -209,6 +211,7 @@ export function startRecordingReader(twin: RecordingTwin, deps: RecordingDeps): 
     const pdf = (content as { book_pdffile?: unknown }).book_pdffile;
     const bytes = typeof pdf === "string" && pdf !== "" ? base64ToBytes(pdf) : null;
     const d = RECORDING_OPEN_DELAYS;
+    markContentReceived();
     clock.after(d.open, () => {
       // A book the viewer cannot open leaves the view empty; the page list still goes out.
       if (bytes && bytes.length) void viewer.open(bytes);
@@ -219,6 +222,7 @@ export function startRecordingReader(twin: RecordingTwin, deps: RecordingDeps): 
           viewer.setScale("page-fit");
           screen.hideLoading();
           shell.pageList(pagelistText);
+          markFirstItem();
         });
       });
     });

@@ -1,4 +1,4 @@
-import { hideLoading, readLocalText } from "../runtime";
+import { hideLoading, markContentReceived, markFirstItem, readLocalText } from "../runtime";
 import type { Clock } from "./clock";
 import { parseScriptData } from "./content";
 import type { ReaderShell } from "./shell";
@@ -33,6 +33,7 @@ export function openBookLater(
   preset: ScalePreset,
   hooks: OpenHooks,
 ): void {
+  markContentReceived();
   let opening: Promise<boolean> = Promise.resolve(false);
   let failed = false;
   clock.after(delays.open, () => {
@@ -48,6 +49,7 @@ export function openBookLater(
           if (!ok) return;
           viewer.setScale(preset);
           hooks.fitted();
+          markFirstItem();
         });
       });
     });
