@@ -114,8 +114,11 @@ export function startListenBack(twin: ListenBackTwin, deps: ListenBackDeps): voi
     {
       lockOpacity: ARROW_LOCK_OPACITY,
       previousStopsAtFirstPage: false,
-      // The recording's own address, as the server gave it.
-      audioOf: (e) => (noRecordedAudio(e.page_audiofile) ? null : String(e.page_audiofile)),
+      // The recording's own address, as the server gave it; only the first page's is tested.
+      audioOf: (e) => {
+        const file = e.page_audiofile;
+        return file === undefined || file === null || String(file) === "" ? null : String(file);
+      },
       onStart: () => (startTime = clock.now()),
       onPlaying: lockPlayButton,
     },
