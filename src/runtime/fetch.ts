@@ -19,7 +19,7 @@ export function getUrlAddr(ckpt: unknown): string {
 }
 
 export function withRequestMark(address: string): string {
-  return address + (address.indexOf("?") > 0 ? "&" : "?") + REQUEST_MARK;
+  return address + (address.indexOf("?", 1) >= 0 ? "&" : "?") + REQUEST_MARK;
 }
 
 /** Key=value pairs in order, each value percent-encoded as a query component. */
@@ -75,9 +75,18 @@ export function isSameOrigin(address: string): boolean {
 /** The text of a file of the page's own origin; rejects for any other address or a failed read. */
 export function readLocalText(file: string): Promise<string> {
   if (!isSameOrigin(file)) return Promise.reject(new Error("not the page's own origin"));
-  return fetch(file).then((r) => {
-    if (!r.ok) throw new Error(`status ${r.status}`);
-    return r.text();
+  // XMLHttpRequest rather than fetch: a web view that loads the pages from files reads the
+  // downloaded folder only this way (a file read reports status 0).
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("GET", file);
+    xhr.onload = () => {
+      const ok = xhr.status === 200 || (xhr.status === 0 && xhr.responseText !== "");
+      if (ok) resolve(xhr.responseText);
+      else reject(new Error(`status ${xhr.status}`));
+    };
+    xhr.onerror = () => reject(new Error("read failed"));
+    xhr.send();
   });
 }
 
@@ -108,14 +117,10 @@ function fetchContent(actionName: string, testFName: string | undefined, handler
   jsonp(
     withRequestMark(actionName),
     (reply) => {
-      hideLoading();
       const unwrapped = unwrapEnvelope(reply);
-      if (!unwrapped.ok) {
-        // Content that cannot be read is no content: say so rather than leave the page blank.
-        showMsg(FETCH_ERROR_TEXT, "error");
-        sendDataStat(2, pageIosOld());
-        return;
-      }
+      // Content that cannot be read is no content: say so rather than leave the page blank.
+      if (!unwrapped.ok) return fetchFailed();
+      hideLoading();
       handOver(handler, unwrapped.content);
     },
     fetchFailed,

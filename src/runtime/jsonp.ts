@@ -29,8 +29,10 @@ export function jsonp(
     else onFail();
   };
   w[CALLBACK_NAME] = (data: unknown) => {
-    // A reply of an older request arriving late must not be taken for this one.
-    if (id === current) finish(true, data);
+    // Every request answers through the one name, so a late reply of an older request calls this
+    // closure too: only the script of this request may finish it.
+    const caller = document.currentScript;
+    if (id === current && (caller === null || caller === script)) finish(true, data);
   };
   const timer = setTimeout(() => finish(false), timeoutMs);
   script.onload = () => finish(false);

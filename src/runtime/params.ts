@@ -31,7 +31,8 @@ export function queryOf(search: string): string {
 
 /** A launch parameter by name, "" when absent. `href` defaults to the page's own address. */
 export function getUrlParam(name: string, href: string = location.href): string {
-  const query = href.indexOf("?") >= 0 ? queryOf(href) : "";
+  const address = href.split("#")[0];
+  const query = address.indexOf("?") >= 0 ? queryOf(address) : "";
   const packed = findRaw(query, "actiondatas");
   if (packed !== null) {
     const raw = findRaw(base64ToText(legacyUnescape(packed)), name);

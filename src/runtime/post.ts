@@ -36,17 +36,18 @@ export function post(actionName: string, formDatas: FormData, _isFile?: unknown,
   fetch(withRequestMark(actionName), { method: "POST", body: formDatas })
     .then((r) => {
       // A record that did not arrive must not pass for one that did.
-      if (r.status !== 200) {
-        postFailed();
-        return;
-      }
-      return r.text().then((text) => {
-        const reply = parseAndroidReply(text);
+      if (r.status !== 200) throw new Error(`status ${r.status}`);
+      return r.text();
+    })
+    .then((text) => {
+      const reply = parseAndroidReply(text);
+      // Outside the request's failure path: a page that stumbles over a good reply must not
+      // have it reported as a failed post.
+      queueMicrotask(() => {
         if (reply.kind === "error") showMsg(reply.message, "error");
         else handOver(sycnPostflg, reply.text);
       });
-    })
-    .catch(postFailed);
+    }, postFailed);
 }
 
 /** iOS road: the same keys in the query of a JSONP request. */

@@ -78,6 +78,17 @@ describe("data fetch", () => {
     expect(await s.page.textContent("#content")).toBe("");
     expect((await s.calls()).filter((c) => c.method === "showErrorTips")).toHaveLength(1);
   });
+
+  it("never takes an older request's late reply for a newer request's", async () => {
+    const s = await start("id=zh", { faults: { getRuntimeSample: "late", getOtherSample: "late" } });
+    await s.page.click("#fetch");
+    await s.waitForCall("showErrorTips");
+    // The first reply is still on its way (it comes 2600 ms after its request) when the second
+    // request starts; it must not pass for the second one's.
+    await s.page.evaluate(() => window.Base_ajax(`${location.origin}/lmq_h5getres/getOtherSample.ctl?id=x`));
+    await s.waitForCall("showErrorTips", { after: 1, timeout: 5000 });
+    expect(await s.page.textContent("#content")).toBe("");
+  });
 });
 
 describe("local content mode", () => {
@@ -101,6 +112,20 @@ describe("local content mode", () => {
 });
 
 describe("record post", () => {
+  it("Android: a page that stumbles over a good reply does not make it a failed post", async () => {
+    const s = await start("id=zh");
+    await s.page.evaluate(() => {
+      window.sycn_post = () => {
+        throw new Error("page fault");
+      };
+    });
+    await s.page.click("#post");
+    await expect.poll(async () => (await s.records()).length).toBe(1);
+    await s.page.waitForTimeout(300);
+    expect(await toasts(s)).toEqual([]);
+    expect((await s.calls()).map((c) => c.method)).not.toContain("showErrorTips");
+  });
+
   const SENT = [
     ["usr_id", "u1"],
     ["data_id", "zh"],

@@ -35,6 +35,7 @@ describe("request mark", () => {
     ["http://s/a.ctl?x=1", "http://s/a.ctl?x=1&page_param.action_type=2"],
     // A "?" that begins the address is no query of it.
     ["?x", "?x?page_param.action_type=2"],
+    ["?a?b", "?a?b&page_param.action_type=2"],
   ])("%s", (addr, want) => {
     expect(withRequestMark(addr)).toBe(want);
   });

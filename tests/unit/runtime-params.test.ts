@@ -14,6 +14,7 @@ describe("launch parameter reader", () => {
     ["letter case counts", "?Usr_id=7", "usr_id", ""],
     ["stops at the hash", "?a=1#b=2", "b", ""],
     ["value ends at the hash", "?a=1#x", "a", "1"],
+    ["a ? in the fragment begins no query", "#h?a=1", "a", ""],
     ["legacy escapes, plus kept, bad escape copied", "?v=a+b%41%u4E2D%zz", "v", "a+bA中%zz"],
     ["UTF-8 bytes stay separate characters", "?v=%E4%B8%AD", "v", "\u00e4\u00b8\u00ad"],
   ])("%s", (_label, query, name, want) => {
