@@ -123,7 +123,8 @@ function submitAction(ctx: FrameContext): void {
 
 /** Relink: the question afresh. Nothing is counted or recorded before marking. */
 function reDrag(ctx: FrameContext): void {
-  if (marked) return;
+  // A page that stopped at empty content shows no question to relink.
+  if (marked || ctx.list.length === 0) return;
   ctx.showQuestion();
   ctx.hideSubmit();
 }
