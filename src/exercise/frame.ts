@@ -10,7 +10,7 @@ import {
   looseIs,
   post,
   postAjax,
-  SCORE_PAGE,
+  scoreFrameMarkup,
   markContentReceived,
   markFirstItem,
   pointsOf,
@@ -19,12 +19,12 @@ import {
   showLoading,
   showMsg,
 } from "../runtime";
-import { setMarkup } from "../runtime/markup";
 import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress } from "./chain";
-import { documentCookies, type CookieStore } from "./cookie";
+import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
-import { applyLayout, mainSize, screenHeight } from "./layout";
+import { applyLayout, mainSize, screenHeight, screenWidth } from "./layout";
+import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
 import { addCount, chainStart, isChainStart, ownGetUrlParam, parseAnswers, readLaunch, wholeNumber, type Launch } from "./params";
 
 declare global {
@@ -36,11 +36,13 @@ declare global {
 }
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
-export const CHAIN_COOKIE = "EXERCISE";
+/** On the body while the loading panel covers the screen: the screen under it is not laid out. */
+export const WAITING_CLASS = "ex-waiting";
 
 /** The frame's side effects, so that a test can stand in for each of them. */
 export interface FrameEdges {
-  cookies: CookieStore;
+  /** The chain answer list (the cookie "EXERCISE"). */
+  chainList: ChainListStore;
   now(): number;
   alert(text: string): void;
   /** Android road: the shell opens the next page. */
@@ -53,7 +55,7 @@ export interface FrameEdges {
 type AnyShell = { android?: { jumpPage?: (url: string) => void } };
 
 export const browserEdges: FrameEdges = {
-  cookies: documentCookies,
+  chainList: chainListStore(),
   now: () => Date.now(),
   alert: (text) => window.alert(text),
   jumpPage(url) {
@@ -120,10 +122,8 @@ function frameMarkup(row: KindRow): string {
   <img id="nextButton" src="img/xiayiti-a.png" alt="下一题" style="display:none">
   ${row.submitButton ? '<img id="submitButton" src="img/tijiao-a.png" alt="提交">' : ""}
 </div>
-<audio id="audio" preload="auto"></audio>
 <div id="endRead" style="display:none"></div>
-<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>
-<iframe id="scoreiframe" src="${SCORE_PAGE}" title="score"></iframe>`;
+<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>`;
 }
 
 class ExercisePage {
@@ -140,14 +140,26 @@ class ExercisePage {
   startTime = 0;
   endTime = 0;
   isGotTheGold = 0;
+  /** H: the viewport height capped at the canvas height, and the width capped likewise. */
+  screenY = 0;
+  screenX = 0;
   answers: Record<string, string> = {};
   aswJsonstr = "";
   answerList: string[] = [];
   entryType: string | undefined;
   /** Set once the page is done: later taps must not store, jump or post again. */
   done = false;
+  /** This page starts a chain: the list left in the store is to be cleared. */
+  private clearPending = false;
+  private revealWatch: MutationObserver | null = null;
   readonly ctx: FrameContext;
   readonly loadTime: number;
+  /**
+   * The question audio. It joins the document only after start-up: the first media element in a
+   * document has the browser parse its media style sheet, a cost the first question need not wait
+   * for, and the element plays the same in or out of the document.
+   */
+  readonly audio: HTMLAudioElement;
 
   constructor(
     readonly kind: ExerciseKind,
@@ -156,6 +168,9 @@ class ExercisePage {
   ) {
     this.loadTime = edges.now();
     this.ctx = this.makeContext();
+    this.audio = document.createElement("audio");
+    this.audio.id = "audio";
+    this.audio.preload = "auto";
   }
 
   private makeContext(): FrameContext {
@@ -197,7 +212,13 @@ class ExercisePage {
       hideNext: () => hide(byId("nextButton")),
       showSubmit: () => show(byId("submitButton")),
       hideSubmit: () => hide(byId("submitButton")),
-      place: (layout) => applyLayout(layout, screenHeight(), byId),
+      place: (layout) => applyLayout(layout, this.screenY, byId),
+      get screenY() {
+        return page.screenY;
+      },
+      get screenX() {
+        return page.screenX;
+      },
       showQuestion: () => this.showQuestion(),
       setPosition: (currentPage, nowNum) => {
         this.currentPage = currentPage;
@@ -212,20 +233,11 @@ class ExercisePage {
   }
 
   start(): void {
-    document.body.insertAdjacentHTML("afterbegin", frameMarkup(this.row));
-    const main = byId("main")!;
-    this.kind.build(this.ctx, main, byId("question")!);
-    byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
-    if (this.row.submitButton) this.ctx.tap(byId("submitButton"), () => this.kind.submit?.(this.ctx));
-    if (this.row.audio === "speaker") byId("laba")!.addEventListener("click", () => this.playAudio());
-
     window.sycn_ajax = (content) => this.onContent(content);
     window.sycn_post = (reply) => this.onPostReply(reply);
     window.reRead = () => this.reRead();
     window.closewin = () => this.edges.closeWindow();
 
-    hide(byId("scoreiframe"));
-    showLoading();
     const launch = (this.launch = readLaunch((name) => window.Base_getUrlParam(name)));
     this.right = launch.right;
     this.falseNum = launch.error;
@@ -233,10 +245,63 @@ class ExercisePage {
     this.aswJsonstr = launch.aswJsonstr;
     this.startTime = chainStart(launch.date, this.loadTime);
     // Entries left by an abandoned chain, or by one that posted no homework record, must not
-    // reach this chain's record.
-    if (isChainStart(launch)) this.edges.cookies.del(CHAIN_COOKIE);
-    if (this.row.layoutWhen === "startup") this.layout();
+    // reach this chain's record. Cleared once the page has shown its first question (or before
+    // the list is next touched, should that come first): the store is slow to reach at start-up.
+    this.clearPending = isChainStart(launch);
+    // The request goes out before the screen is built: the server answers while the page builds,
+    // and the reply is taken in a later turn of the event loop, once the screen stands.
     ajax(this.requestAddress());
+
+    // Measured while the document is still empty, so the read costs no layout of the screen.
+    if (this.row.layoutWhen === "startup") this.measure();
+    document.body.classList.add(WAITING_CLASS);
+    document.body.insertAdjacentHTML("afterbegin", frameMarkup(this.row));
+    const main = byId("main")!;
+    this.kind.build(this.ctx, main, byId("question")!);
+    byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
+    if (this.row.submitButton) this.ctx.tap(byId("submitButton"), () => this.kind.submit?.(this.ctx));
+    if (this.row.audio === "speaker") byId("laba")!.addEventListener("click", () => this.playAudio());
+    showLoading();
+    this.revealWithLoadingPanel();
+    if (this.row.layoutWhen === "startup") this.layout();
+    // The score frame (never shown on these pages) and the audio element join the document
+    // once the question is up: each costs the browser a good deal of work when it arrives.
+    afterLoad(() => {
+      this.settleChainStart();
+      document.body.append(this.audio);
+      document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+    });
+  }
+
+  private settleChainStart(): void {
+    if (!this.clearPending) return;
+    this.clearPending = false;
+    this.edges.chainList.clear();
+  }
+
+  /**
+   * Whoever takes the loading panel away (the content, or the runtime on a failed request) shows
+   * the screen under it. Until then the screen is out of the layout, so the first frames draw only
+   * the panel and the screen is laid out once, with its first question.
+   */
+  private revealWithLoadingPanel(): void {
+    const panel = byId("submit_loading")!;
+    const watch = (this.revealWatch = new MutationObserver(() => {
+      if (panel.style.display === "none") this.reveal();
+    }));
+    watch.observe(panel, { attributes: true, attributeFilter: ["style"] });
+  }
+
+  private reveal(): void {
+    this.revealWatch?.disconnect();
+    this.revealWatch = null;
+    document.body.classList.remove(WAITING_CLASS);
+  }
+
+  /** The viewport, once per page load: the layout never follows a later change of its size. */
+  private measure(): void {
+    this.screenY = screenHeight();
+    this.screenX = screenWidth();
   }
 
   requestAddress(): string {
@@ -267,7 +332,7 @@ class ExercisePage {
   }
 
   layout(): void {
-    const H = screenHeight();
+    const H = this.screenY;
     const main = byId("main")!;
     const size = mainSize(H);
     main.style.width = `${size.width}px`;
@@ -298,12 +363,27 @@ class ExercisePage {
       if (this.row.emptyMessage === "toast") showMsg(EMPTY_CONTENT_TEXT, "error");
       else this.edges.alert(EMPTY_CONTENT_TEXT);
       hideLoading();
+      this.reveal();
       return;
     }
-    if (this.row.layoutWhen === "content") this.layout();
-    hideLoading();
     const type = content.exs_type;
     this.entryType = type === undefined || type === null ? undefined : String(type);
+    if (needsSanitizer(content)) {
+      // The panel stays until the sanitizer has come: no tap may reach a half-shown question.
+      showLoading();
+      void loadSanitizer().then(() => this.showFirstQuestion());
+    } else {
+      this.showFirstQuestion();
+    }
+  }
+
+  private showFirstQuestion(): void {
+    if (this.row.layoutWhen === "content") {
+      this.measure();
+      this.layout();
+    }
+    hideLoading();
+    this.reveal();
     this.showQuestion();
     this.kind.afterFirstQuestion?.(this.ctx);
     markFirstItem();
@@ -323,7 +403,7 @@ class ExercisePage {
     if (this.row.audio !== "none") {
       const laba = byId("laba");
       if (mediaPresent(q.audio)) {
-        (byId("audio") as HTMLAudioElement).src = String(q.audio);
+        this.audio.src = String(q.audio);
         show(laba);
       } else if (this.row.audio === "speaker") {
         hide(laba);
@@ -348,9 +428,10 @@ class ExercisePage {
 
   private pageDone(): void {
     this.done = true;
+    this.settleChainStart();
     if (this.row.storesEntry) {
-      const cookies = this.edges.cookies;
-      cookies.set(CHAIN_COOKIE, appendEntry(cookies.get(CHAIN_COOKIE), { type: this.entryType, answer: [...this.answerList] }));
+      const list = this.edges.chainList;
+      list.write(appendEntry(list.read(), { type: this.entryType, answer: [...this.answerList] }));
     }
     this.aswJsonstr = JSON.stringify(this.answers);
     if (this.nowNum === this.count + 1) {
@@ -383,7 +464,7 @@ class ExercisePage {
   private submit(): void {
     const l = this.launch;
     const homework = l.ishomework === "1";
-    const cookies = this.edges.cookies;
+    const list = this.edges.chainList;
     const road = isAndroid() ? "android" : "ios";
     const record = chainRecord(
       {
@@ -391,13 +472,13 @@ class ExercisePage {
         right: this.right,
         falseNum: this.falseNum,
         minutes: elapsedMinutes(this.startTime, this.endTime),
-        chainList: homework ? cookies.get(CHAIN_COOKIE) : null,
+        chainList: homework ? list.read() : null,
         answersText: this.aswJsonstr,
         readExtra: this.kind.readRecordExtra?.(this.ctx) ?? [],
       },
       road,
     );
-    if (homework) cookies.del(CHAIN_COOKIE);
+    if (homework) list.clear();
     if (road === "android") {
       const form = new FormData();
       for (const [k, v] of record.pairs) form.append(k, v);
@@ -424,7 +505,7 @@ class ExercisePage {
   }
 
   playAudio(): void {
-    const audio = byId("audio") as HTMLAudioElement;
+    const audio = this.audio;
     const laba = byId("laba")!;
     audio.play()?.catch(() => undefined);
     fade(laba, 0.5, 200);
@@ -434,6 +515,13 @@ class ExercisePage {
   labaHuanyuan(): void {
     fade(byId("laba")!, 1, 200);
   }
+}
+
+/** Work that must not hold up the first question: after the load event and the frame after it. */
+function afterLoad(run: () => void): void {
+  const later = () => requestAnimationFrame(() => setTimeout(run, 0));
+  if (document.readyState === "complete") later();
+  else window.addEventListener("load", later, { once: true });
 }
 
 /** Runs an exercise page of the given kind once its document is ready. */

@@ -119,6 +119,9 @@ export interface FrameContext {
   hideNext(): void;
   showSubmit(): void;
   hideSubmit(): void;
+  /** H (the viewport height capped at 650) and the viewport width capped at 1000, as laid out. */
+  readonly screenY: number;
+  readonly screenX: number;
   /** Places kind elements by the design canvas rule. */
   place(layout: Layout): void;
   /** Shows the shown question again (the frame's shared steps and the kind's). */

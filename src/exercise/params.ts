@@ -9,14 +9,25 @@ import { findRaw, getUrlParam, legacyUnescape, looseNumber, queryOf } from "../r
 export function ownGetUrlParam(name: string, href: string = location.href): string {
   const query = href.indexOf("?") >= 0 ? queryOf(href) : "";
   if (findRaw(query, "actiondatas") !== null) return getUrlParam(name, href);
-  let text: string;
-  try {
-    text = decodeURI(decodeURI(`?${query}`)).slice(1);
-  } catch {
-    text = query;
-  }
-  const raw = findRaw(text, name);
+  const raw = findRaw(decodedQuery(query), name);
   return raw === null ? "" : legacyUnescape(raw);
+}
+
+// The page reads its launch one name at a time, and a chain's later pages carry long answers:
+// the query is decoded once, not twice per name.
+let lastQuery: string | null = null;
+let lastDecoded = "";
+
+function decodedQuery(query: string): string {
+  if (query !== lastQuery) {
+    lastQuery = query;
+    try {
+      lastDecoded = decodeURI(decodeURI(`?${query}`)).slice(1);
+    } catch {
+      lastDecoded = query;
+    }
+  }
+  return lastDecoded;
 }
 
 export const LAUNCH_KEYS = [

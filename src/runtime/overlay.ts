@@ -48,6 +48,15 @@ export function scoreOverlayAddress(points: string | number | null | undefined, 
     : `${SCORE_PAGE}?type=1&isShare=${share}`;
 }
 
+/**
+ * The host page's frame, hidden, with the overlay's address kept aside: a frame that loads its
+ * page at start-up competes with the host page's own start for the one thread, and the page is
+ * not seen before the frame is shown (showScoreFrame loads it then).
+ */
+export function scoreFrameMarkup(): string {
+  return `<iframe id="scoreiframe" title="score" data-src="${SCORE_PAGE}" style="display:none"></iframe>`;
+}
+
 /** The page's `scoreiframe`, laid over the whole page. */
 export function scoreFrame(): HTMLIFrameElement | null {
   const frame = byId<HTMLIFrameElement>("scoreiframe");
@@ -55,10 +64,23 @@ export function scoreFrame(): HTMLIFrameElement | null {
   return frame;
 }
 
+/** Shows `scoreiframe` as it stands, first loading the page kept aside for it, if any. */
+export function showScoreFrame(): void {
+  const frame = scoreFrame();
+  if (!frame) return;
+  const waiting = frame.getAttribute("data-src");
+  if (waiting !== null) {
+    frame.removeAttribute("data-src");
+    if (!frame.getAttribute("src")) frame.src = waiting;
+  }
+  frame.style.display = "block";
+}
+
 /** Shows the overlay in `scoreiframe`, loaded afresh for these points. */
 export function openScoreOverlay(points: string | number | null | undefined, isShare: unknown): void {
   const frame = scoreFrame();
   if (!frame) return;
+  frame.removeAttribute("data-src");
   frame.src = scoreOverlayAddress(points, isShare);
   frame.style.display = "block";
 }

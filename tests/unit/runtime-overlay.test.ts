@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scoreOverlayAddress, legacyEscape } from "../../src/runtime/overlay";
+import { SCORE_PAGE, hideScoreOverlay, legacyEscape, openScoreOverlay, scoreFrameMarkup, scoreOverlayAddress, showScoreFrame } from "../../src/runtime/overlay";
 import { getUrlParam, legacyUnescape } from "../../src/runtime/params";
 
 // As the frame resolves it from a page of an activity folder.
@@ -51,5 +51,37 @@ describe("score overlay address", () => {
 
   it("an absent isShare goes as the empty text", () => {
     expect(scoreOverlayAddress("5", undefined)).toBe("../basersc/score.html?type=1&score=5&isShare=");
+  });
+});
+
+describe("score frame with its page kept aside", () => {
+  const frame = () => document.getElementById("scoreiframe") as HTMLIFrameElement;
+  const fresh = () => {
+    document.body.innerHTML = scoreFrameMarkup();
+    return frame();
+  };
+
+  it("starts hidden, without a page", () => {
+    const f = fresh();
+    expect(f.style.display).toBe("none");
+    expect(f.getAttribute("src")).toBeNull();
+    expect(f.getAttribute("data-src")).toBe(SCORE_PAGE);
+  });
+
+  it("loads the overlay's page when first shown, and only then", () => {
+    const f = fresh();
+    showScoreFrame();
+    expect([f.getAttribute("src"), f.getAttribute("data-src"), f.style.display]).toEqual([SCORE_PAGE, null, "block"]);
+    hideScoreOverlay();
+    f.setAttribute("src", "about:blank#kept");
+    showScoreFrame();
+    expect(f.getAttribute("src")).toBe("about:blank#kept");
+  });
+
+  it("opening with points loads their address, never the page kept aside", () => {
+    const f = fresh();
+    openScoreOverlay("8", "1");
+    expect(f.getAttribute("src")).toBe("../basersc/score.html?type=1&score=8&isShare=1");
+    expect(f.getAttribute("data-src")).toBeNull();
   });
 });

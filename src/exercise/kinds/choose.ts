@@ -1,9 +1,9 @@
 import "./choose.css";
 import { hide, show } from "../../runtime";
-import { setMarkup } from "../../runtime/markup";
+import { setMarkup } from "../markup";
 import { trim } from "../frame";
 import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
-import { screenHeight, screenWidth, vert } from "../layout";
+import { vert } from "../layout";
 
 const LETTERS = ["A", "B", "C", "D"] as const;
 type Letter = (typeof LETTERS)[number];
@@ -35,36 +35,45 @@ const row = (ctx: FrameContext, letter: Letter) => ctx.el(`answerli${LETTERS.ind
 const px = (n: number) => `${n}px`;
 
 /**
- * Sizes an option text by its one-line width on the page as laid out: short texts sit on the
+ * Sizes the option texts by their one-line widths on the page as laid out: short texts sit on the
  * picture's line, longer ones wrap within 0.7 screen widths, very long ones also get a smaller font.
  * Each question starts again from the layout's line height, padding and font, so a long option of
- * an earlier question does not shrink a short one of a later question.
+ * an earlier question does not shrink a short one of a later question. Every text is set up first
+ * and every width read after, so the page is laid out once for all of them, not once per option.
  */
-function fitOption(el: HTMLElement): void {
-  const H = screenHeight();
-  const X = screenWidth();
+function fitOptions(ctx: FrameContext, els: HTMLElement[]): void {
+  const H = ctx.screenY;
+  const X = ctx.screenX;
   const W = Math.floor(0.7 * X);
-  const s = el.style;
-  s.lineHeight = px(vert(90, H));
-  s.paddingTop = px(vert(20, H));
-  s.fontSize = px(vert(30, H));
-  s.whiteSpace = "nowrap";
-  const w = el.getBoundingClientRect().width;
-  s.whiteSpace = "";
-  s.width = px(W);
-  if (w < W) {
+  for (const el of els) {
+    const s = el.style;
+    s.overflowWrap = "";
+    s.display = "";
     s.lineHeight = px(vert(90, H));
-    s.paddingTop = px(vert(40, H));
-    return;
+    s.paddingTop = px(vert(20, H));
+    s.fontSize = px(vert(30, H));
+    s.whiteSpace = "nowrap";
   }
-  s.overflowWrap = "break-word";
-  s.display = "inline-block";
-  if (w < Math.floor(1.4 * X)) {
-    s.lineHeight = px(vert(40, H));
-  } else {
-    s.lineHeight = px(vert(25, H));
-    s.fontSize = px(vert(25, H));
-  }
+  const widths = els.map((el) => el.getBoundingClientRect().width);
+  els.forEach((el, i) => {
+    const w = widths[i];
+    const s = el.style;
+    s.whiteSpace = "";
+    s.width = px(W);
+    if (w < W) {
+      s.lineHeight = px(vert(90, H));
+      s.paddingTop = px(vert(40, H));
+      return;
+    }
+    s.overflowWrap = "break-word";
+    s.display = "inline-block";
+    if (w < Math.floor(1.4 * X)) {
+      s.lineHeight = px(vert(40, H));
+    } else {
+      s.lineHeight = px(vert(25, H));
+      s.fontSize = px(vert(25, H));
+    }
+  });
 }
 
 function drawMarks(ctx: FrameContext, q: Question, letter: string): void {
@@ -121,19 +130,21 @@ export const choose: ExerciseKind = {
     ctx.tap(ctx.el("prvButton"), () => prvQuestion(ctx));
   },
   showQuestion(ctx, q) {
+    const shown: HTMLElement[] = [];
     for (const letter of LETTERS) {
       button(ctx, letter).src = UNMARKED;
       const text = title(ctx, letter);
-      text.style.overflowWrap = "";
-      text.style.display = "";
       if (optionPresent(q[letter])) {
         setMarkup(text, q[letter]);
         show(row(ctx, letter));
-        fitOption(text);
+        shown.push(text);
       } else {
+        text.style.overflowWrap = "";
+        text.style.display = "";
         hide(row(ctx, letter));
       }
     }
+    fitOptions(ctx, shown);
     if (rereading) {
       locked = true;
       show(ctx.el("prvButton"));

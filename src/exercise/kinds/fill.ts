@@ -1,6 +1,6 @@
 import "./fill.css";
 import { hide, show, showMsg } from "../../runtime";
-import { setMarkup } from "../../runtime/markup";
+import { setMarkupAround } from "../markup";
 import { trim } from "../frame";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 
@@ -22,8 +22,7 @@ function answerWords(q: Question): string[] {
  * typed text nor answer words are ever read as markup.
  */
 function showWithGaps(box: HTMLElement, content: unknown, gap: (index: number) => Node): void {
-  const pieces = String(content ?? "").split(GAP);
-  setMarkup(box, pieces.map((piece, i) => (i === 0 ? piece : `<span data-gap="${i - 1}"></span>${piece}`)).join(""));
+  setMarkupAround(box, String(content ?? "").split(GAP), (i) => `<span data-gap="${i}"></span>`);
   for (const mark of Array.from(box.querySelectorAll<HTMLElement>("span[data-gap]"))) {
     mark.replaceWith(gap(Number(mark.dataset.gap)));
   }

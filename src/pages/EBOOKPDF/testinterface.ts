@@ -1,5 +1,7 @@
 // A developer's probe of the Android bridge: it talks to the shell object directly and on
-// purpose brings no runtime, so what reaches the shell is exactly the typed text.
+// purpose brings no runtime, so what reaches the shell is exactly the typed text. Only the
+// start-up mark comes along (a module of its own, with nothing of the runtime behind it).
+import { markFirstItem } from "../../runtime/mark";
 
 interface AndroidShell {
   showErrorTips(text: string): void;
@@ -15,3 +17,4 @@ function init(): void {
 }
 
 document.getElementById("btnSubmit")?.addEventListener("click", init);
+markFirstItem();

@@ -1,4 +1,4 @@
-import { browser, byId, getUrlParam, hide, looseIs, setText, show } from "../../runtime";
+import { browser, byId, getUrlParam, hide, looseIs, markFirstItem, setText, show } from "../../runtime";
 
 /** What the overlay needs of the page whose `scoreiframe` holds it. */
 interface HostPage {
@@ -57,3 +57,5 @@ if (browser.versions.iPad && scorepnl) {
   const fenge = byId("fenge");
   if (fenge) fenge.style.height = "60px";
 }
+
+markFirstItem();
