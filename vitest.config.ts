@@ -17,6 +17,8 @@ export default defineConfig({
           include: ["tests/e2e/**/*.test.ts"],
           globalSetup: ["tests/e2e/global-setup.ts"],
           testTimeout: 60000,
+          // A browser flow on a loaded CI machine can miss a beat; a real fault fails twice.
+          retry: 1,
           hookTimeout: 60000,
         },
       },

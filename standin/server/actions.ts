@@ -234,9 +234,17 @@ export function handleRecordAction(
     return;
   }
   const replyText = option(call.behaviours, "reply:") ?? DEFAULT_RECORD_REPLY;
-  const base = { action: call.action, server: call.server, session: call.session };
+  // Whether the address carried the request mark: the real server tells a page's request from a
+  // plain form submit by it.
+  const marked = call.query.some(([k, v]) => k === "page_param.action_type" && v === "2");
+  const base = { action: call.action, server: call.server, session: call.session, marked };
 
   if (req.method === "POST") {
+    if (!/^multipart\/form-data/i.test(req.headers["content-type"] ?? "")) {
+      req.resume();
+      sendText(res, 415, "text/plain; charset=utf-8", "a record post is multipart form data");
+      return;
+    }
     readForm(req).then(
       (fields) => {
         ctx.store.addRecord({ ...base, road: "multipart", fields: withoutRuntimeKeys(fields) });

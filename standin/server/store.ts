@@ -11,6 +11,8 @@ export interface StoredRecord {
   action: string;
   server: string;
   road: "multipart" | "jsonp";
+  /** The address carried `page_param.action_type=2`. */
+  marked: boolean;
   fields: Pairs;
   session: string;
 }

@@ -138,7 +138,7 @@ describe("record post", () => {
     await s.page.click("#post");
     expect(await s.waitForCall("transPoint")).toMatchObject({ road: "android", value: "8", type: "string" });
     const [rec] = await s.records();
-    expect(rec).toMatchObject({ action: "saveReadRecored", road: "multipart", fields: SENT });
+    expect(rec).toMatchObject({ action: "saveReadRecored", road: "multipart", marked: true, fields: SENT });
   });
 
   it("Android: the error form shows its message and passes no points", async () => {
@@ -164,7 +164,7 @@ describe("record post", () => {
     await s.page.click("#post");
     await expect.poll(() => s.page.textContent("#reply")).toBe("OCwyMA==");
     const [rec] = await s.records();
-    expect(rec).toMatchObject({ action: "saveHomeWorkRecored", road: "jsonp", fields: SENT });
+    expect(rec).toMatchObject({ action: "saveHomeWorkRecored", road: "jsonp", marked: true, fields: SENT });
     expect(await s.waitForCall("transPoint")).toMatchObject({ road: "ios", value: "OCwyMA==", type: "string" });
   });
 
