@@ -1,13 +1,10 @@
 // Draws the score overlay's and close page's pictures (public/mobileh5/basersc/img/*.png) from the
 // SVG below, rendered by the local Chromium. Run: npx tsx scripts/make-basersc-images.ts
-import { chromium } from "playwright-core";
-import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { renderPictures, svg } from "./svg-pictures";
 
 const out = fileURLToPath(new URL("../public/mobileh5/basersc/img/", import.meta.url));
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 // A round clockwise arrow about (c, c) of radius r, open at the top, its head pointing into the gap.
 const roundArrow = (c: number, r: number, stroke: number) => {
@@ -97,12 +94,4 @@ const pictures: Record<string, string> = {
   ),
 };
 
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, markup] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: out + name, omitBackground: true });
-  console.log("wrote", name);
-}
-await browser.close();
+await renderPictures(out, pictures);

@@ -1,13 +1,10 @@
 // Draws the exercise pages' pictures (public/mobileh5/EXERCISE/img/*.png) from the SVG below,
 // rendered by the local Chromium. Run: npx tsx scripts/make-exercise-images.ts
-import { chromium } from "playwright-core";
-import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { renderPictures, svg } from "./svg-pictures";
 
 const out = fileURLToPath(new URL("../public/mobileh5/EXERCISE/img/", import.meta.url));
 
-const svg = (w: number, h: number, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 const FONT = "font-family='DejaVu Sans, sans-serif' font-weight='bold'";
 
@@ -78,12 +75,4 @@ const pictures: Record<string, string> = {
   "back.png": svg(240, 100, `<rect x="4" y="4" width="232" height="92" rx="30" fill="#868e96" stroke="#fff" stroke-width="6"/><g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M 70 50 L 30 50 M 50 30 L 30 50 L 50 70"/></g><text x="148" y="62" font-size="34" ${FONT} fill="#fff" text-anchor="middle">UNDO</text>`),
 };
 
-mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, markup] of Object.entries(pictures)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.locator("svg").screenshot({ path: out + name, omitBackground: true });
-  console.log("wrote", name);
-}
-await browser.close();
+await renderPictures(out, pictures);

@@ -57,3 +57,10 @@ export function parseScriptData(text: string): unknown {
   if (!unwrapped.ok) throw new Error("bad data64");
   return unwrapped.content;
 }
+
+/** A page's audio address, in local content mode behind the book's folder; null when it has none. */
+export function pageAudioOf(entry: PageEntry, jsonBasepath?: string): string | null {
+  const file = entry.page_audiofile;
+  if (file === undefined || file === null || String(file) === "") return null;
+  return jsonBasepath ? jsonBasepath + String(file) : String(file);
+}

@@ -71,3 +71,15 @@ export class CueTrack {
     this.timer = this.clock.every(CUE_TICK_MS, () => this.tick());
   }
 }
+
+/** The read-along of a reader page: cues follow its audio, highlight in the viewer, translate on its screen. */
+export function readAlong(
+  clock: Clock,
+  viewer: { find(text: string): void },
+  screen: { audio: { currentTime: number }; setTranslation(text: string | null): void },
+): CueTrack {
+  return new CueTrack(clock, () => screen.audio.currentTime, {
+    find: (text) => viewer.find(text),
+    translate: (text) => screen.setTranslation(text),
+  });
+}

@@ -1,14 +1,14 @@
 import { actionAddress, ajax, ajax3, base64ToBytes, looseIs, looseNumber, pointsOf, showMsg } from "../runtime";
 import { windowClock, type Clock, type TimerId } from "./clock";
-import { pageListOf, type BookContent, type PageEntry } from "./content";
-import { CueTrack } from "./cues";
+import { pageAudioOf, pageListOf, type BookContent, type PageEntry } from "./content";
+import { readAlong } from "./cues";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
 import { homeworkRecord, postRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
-import { runtimeShell, type ReaderShell } from "./shell";
+import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater, readScriptFile } from "./startup";
-import type { BookViewer, ScalePreset } from "./viewer";
+import { lastReachablePage, type BookViewer, type ScalePreset } from "./viewer";
 
 export const TOO_FAST_TEXT = "阅读过快，要按顺序认真阅读才会给积分哦！";
 export const END_OF_BOOK_MS = 2000;
@@ -81,12 +81,6 @@ export function ebookRecord(twin: EbookTwin, l: ReaderLaunch, minutes: number): 
   );
 }
 
-export interface EbookDeps {
-  viewer: BookViewer;
-  clock?: Clock;
-  shell?: ReaderShell;
-}
-
 type Phase = "loading" | "opening" | "open" | "failed";
 
 /**
@@ -94,7 +88,7 @@ type Phase = "loading" | "opening" | "open" | "failed";
  * book and the reading record. Sets the page functions that the viewer, the runtime and the native
  * shell call by name.
  */
-export function startEbookReader(twin: EbookTwin, deps: EbookDeps): void {
+export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
   const { viewer } = deps;
   const clock = deps.clock ?? windowClock;
   const screen = new ReaderScreen({ loadingPanel: twin.loadingPanel, controls: true });
@@ -110,10 +104,7 @@ export function startEbookReader(twin: EbookTwin, deps: EbookDeps): void {
   let isGotTheGold = 0;
   let endTimer: TimerId | undefined;
 
-  const cues = new CueTrack(clock, () => screen.audio.currentTime, {
-    find: (text) => viewer.find(text),
-    translate: (text) => screen.setTranslation(text),
-  });
+  const cues = readAlong(clock, viewer, screen);
   const player = new Player(
     {
       clock,
@@ -128,7 +119,7 @@ export function startEbookReader(twin: EbookTwin, deps: EbookDeps): void {
     {
       lockOpacity: ARROW_LOCK_OPACITY,
       previousStopsAtFirstPage: true,
-      audioOf: (e) => audioAddress(e),
+      audioOf: (e) => pageAudioOf(e, launch?.jsonBasepath),
       onStart: () => {
         if (twin.readingStarts === "play") startTime = clock.now();
       },
@@ -141,17 +132,7 @@ export function startEbookReader(twin: EbookTwin, deps: EbookDeps): void {
     endTimer = undefined;
   };
 
-  function audioAddress(entry: PageEntry): string | null {
-    const file = entry.page_audiofile;
-    if (file === undefined || file === null || String(file) === "") return null;
-    return launch?.jsonBasepath ? launch.jsonBasepath + String(file) : String(file);
-  }
-
-  /** The last page the reading can reach: the page list's, unless the PDF ends sooner. */
-  function lastPage(): number {
-    const pdfPages = viewer.pageCount;
-    return pdfPages > 0 ? Math.min(countPage, pdfPages) : countPage;
-  }
+  const lastPage = () => lastReachablePage(countPage, viewer);
 
   const live = () => phase === "opening" || phase === "open";
 

@@ -12,16 +12,16 @@ import {
   showMsg,
 } from "../runtime";
 import { windowClock, type Clock } from "./clock";
-import type { PageEntry } from "./content";
-import { CueTrack } from "./cues";
+import { pageAudioOf, type PageEntry } from "./content";
+import { readAlong } from "./cues";
 import { NO_POINTS } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
 import { LIBRARY_RECORDING, NO_BOOK_TEXT, deviceOrientation, submitReading } from "./recording";
 import { ReaderScreen } from "./screen";
-import { runtimeShell, type ReaderShell } from "./shell";
+import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater } from "./startup";
-import type { BookViewer } from "./viewer";
+import { lastReachablePage, type BookViewer } from "./viewer";
 
 export const RECORDING_GONE_TEXT = "保存的录音数据已不存在，无法试听";
 export const LISTEN_BACK_LABEL = "录音回读";
@@ -54,18 +54,12 @@ function listOf(content: unknown): PageEntry[] | null {
   return Array.isArray(list) ? (list as PageEntry[]) : null;
 }
 
-export interface ListenBackDeps {
-  viewer: BookViewer;
-  clock?: Clock;
-  shell?: ReaderShell;
-}
-
 /**
  * A listen-back page: a saved recording (from the server) played page by page over the book
  * (from the downloaded folder), driven by the shell like the e-book reader. Nothing is posted: the
  * end of the book passes the no-points value.
  */
-export function startListenBack(twin: ListenBackTwin, deps: ListenBackDeps): void {
+export function startListenBack(twin: ListenBackTwin, deps: ReaderDeps): void {
   const { viewer } = deps;
   const clock = deps.clock ?? windowClock;
   const screen = new ReaderScreen({ loadingPanel: true, controls: true, label: LISTEN_BACK_LABEL });
@@ -96,10 +90,7 @@ export function startListenBack(twin: ListenBackTwin, deps: ListenBackDeps): voi
   let playTapsLive = true;
 
   const audio = screen.audio;
-  const cues = new CueTrack(clock, () => audio.currentTime, {
-    find: (text) => viewer.find(text),
-    translate: (text) => screen.setTranslation(text),
-  });
+  const cues = readAlong(clock, viewer, screen);
   const player = new Player(
     {
       clock,
@@ -115,10 +106,7 @@ export function startListenBack(twin: ListenBackTwin, deps: ListenBackDeps): voi
       lockOpacity: ARROW_LOCK_OPACITY,
       previousStopsAtFirstPage: false,
       // The recording's own address, as the server gave it; only the first page's is tested.
-      audioOf: (e) => {
-        const file = e.page_audiofile;
-        return file === undefined || file === null || String(file) === "" ? null : String(file);
-      },
+      audioOf: (e) => pageAudioOf(e),
       onStart: () => (startTime = clock.now()),
       onPlaying: lockPlayButton,
     },
@@ -130,11 +118,7 @@ export function startListenBack(twin: ListenBackTwin, deps: ListenBackDeps): voi
     clock.after(PLAY_LOCK_MS, () => (playTapsLive = true));
   }
 
-  /** The last page the listening can reach: the count in force, unless the opened book ends sooner. */
-  function lastPage(): number {
-    const pdfPages = viewer.pageCount;
-    return pdfPages > 0 ? Math.min(countPage, pdfPages) : countPage;
-  }
+  const lastPage = () => lastReachablePage(countPage, viewer);
 
   /** Status 1 once both contents passed and the book's PDF opened. */
   function maybeReady(): void {

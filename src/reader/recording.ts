@@ -16,14 +16,14 @@ import {
   showMsg,
 } from "../runtime";
 import { windowClock, type Clock, type TimerId } from "./clock";
-import { pageListOf, type PageEntry } from "./content";
-import { CueTrack } from "./cues";
+import { pageAudioOf, pageListOf, type PageEntry } from "./content";
+import { readAlong } from "./cues";
 import { TOO_FAST_TEXT } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
 import { homeworkRecord, postRecord, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
-import { runtimeShell, type ReaderShell } from "./shell";
+import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import type { BookViewer } from "./viewer";
 
 export const NO_BOOK_TEXT = "数据异常,无法打开书籍";
@@ -101,19 +101,6 @@ export function deviceOrientation(): "upright" | "side" | null {
   return null;
 }
 
-/** A page audio address: in local content mode behind the book's folder. */
-export function bookAudioOf(entry: PageEntry, jsonBasepath: string | undefined): string | null {
-  const file = entry.page_audiofile;
-  if (file === undefined || file === null || String(file) === "") return null;
-  return jsonBasepath ? jsonBasepath + String(file) : String(file);
-}
-
-export interface RecordingDeps {
-  viewer: BookViewer;
-  clock?: Clock;
-  shell?: ReaderShell;
-}
-
 type Phase = "loading" | "opening" | "open" | "failed";
 
 /**
@@ -121,7 +108,7 @@ type Phase = "loading" | "opening" | "open" | "failed";
  * its functions; the page has no controls of its own. Sets the page functions that the viewer,
  * the runtime and the shell call by name.
  */
-export function startRecordingReader(twin: RecordingTwin, deps: RecordingDeps): void {
+export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): void {
   const { viewer } = deps;
   const clock = deps.clock ?? windowClock;
   const screen = new ReaderScreen({ loadingPanel: true, controls: false });
@@ -142,10 +129,7 @@ export function startRecordingReader(twin: RecordingTwin, deps: RecordingDeps): 
   let rereadTimers: TimerId[] = [];
 
   const audio = screen.audio;
-  const cues = new CueTrack(clock, () => audio.currentTime, {
-    find: (text) => viewer.find(text),
-    translate: (text) => screen.setTranslation(text),
-  });
+  const cues = readAlong(clock, viewer, screen);
   const player = new Player(
     {
       clock,
@@ -158,7 +142,7 @@ export function startRecordingReader(twin: RecordingTwin, deps: RecordingDeps): 
       // The shell records the page; a missing page audio is nothing it is told of here.
       audioMissing: () => undefined,
     },
-    { lockOpacity: 1, previousStopsAtFirstPage: false, audioOf: (e) => bookAudioOf(e, launch?.jsonBasepath) },
+    { lockOpacity: 1, previousStopsAtFirstPage: false, audioOf: (e) => pageAudioOf(e, launch?.jsonBasepath) },
   );
 
   /**

@@ -1,3 +1,5 @@
+import type { Clock } from "./clock";
+import type { BookViewer } from "./viewer";
 import { IF_getPoint, IF_playType, IF_transPagelist, sendCurpageToDev, sendDataStat } from "../runtime";
 
 /** What the reader pages tell the native shell, each call with the page's `iosOld`. */
@@ -27,4 +29,11 @@ export function runtimeShell(iosOld: () => unknown): ReaderShell {
       }
     },
   };
+}
+
+/** What a reader page is started with: its viewer, and for tests a clock and a shell of their own. */
+export interface ReaderDeps {
+  viewer: BookViewer;
+  clock?: Clock;
+  shell?: ReaderShell;
 }

@@ -4,7 +4,7 @@ import { TOO_FAST_TEXT, NO_POINTS } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { homeworkRecord, postRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
 import { PLAY_PICTURE, ReaderScreen } from "./screen";
-import { runtimeShell, type ReaderShell } from "./shell";
+import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { openBookLater, type OpenDelays } from "./startup";
 import type { BookViewer } from "./viewer";
 import "./slideshow.css";
@@ -68,12 +68,6 @@ const PLAN_MARKUP = `
 <div id="submit_loading"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>
 <iframe id="scoreiframe" title="score"></iframe>`;
 
-export interface SlideShowDeps {
-  viewer: BookViewer;
-  clock?: Clock;
-  shell?: ReaderShell;
-}
-
 type Phase = "loading" | "opening" | "failed";
 
 /**
@@ -81,7 +75,7 @@ type Phase = "loading" | "opening" | "failed";
  * timer, with the finish rule and the read record after the last. Sets the page functions that
  * the viewer, the runtime and the native shell call by name.
  */
-export function startSlideShow(config: SlideShowConfig, deps: SlideShowDeps): void {
+export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void {
   const { viewer } = deps;
   const clock = deps.clock ?? windowClock;
   // The show never reads iosOld: every shell call takes the message handlers on iOS.

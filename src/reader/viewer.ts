@@ -31,3 +31,9 @@ export interface BookViewer {
   /** Takes the view's own next-page button out of use. */
   disableNext(): void;
 }
+
+/** The last page a reading can reach: the page list's, unless the opened PDF ends sooner. */
+export function lastReachablePage(listCount: number, viewer: BookViewer): number {
+  const pdfPages = viewer.pageCount;
+  return pdfPages > 0 ? Math.min(listCount, pdfPages) : listCount;
+}
