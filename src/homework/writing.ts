@@ -57,35 +57,20 @@ export type WriteRecord = { action: string; pairs: Array<[string, unknown]> };
 
 /** Course mode posts a read record for the course; any other homework the homework record, whatever `ishomework` says. */
 export function writingRecord(l: HomeworkLaunch, text: string, minutes: number): WriteRecord {
+  const written: Array<[string, unknown]> = [
+    ["attr_3", minutes],
+    ["usr_id", l.usr_id],
+    ["write_content", text],
+    ["right", 1],
+    ["appVersion", l.appVersion],
+  ];
   if (isCourseMode(l)) {
     return {
       action: "saveReadRecored",
-      pairs: [
-        ["data_id", l.data_orgn_id],
-        ["data_type", l.data_orgn_type],
-        ["data_itm_id", l.data_id],
-        ["h5urlkey", l.h5urlkey],
-        ["data_itm_type", l.data_type],
-        ["attr_3", minutes],
-        ["usr_id", l.usr_id],
-        ["write_content", text],
-        ["right", 1],
-        ["appVersion", l.appVersion],
-      ],
+      pairs: [["data_id", l.data_orgn_id], ["data_type", l.data_orgn_type], ["data_itm_id", l.data_id], ["h5urlkey", l.h5urlkey], ["data_itm_type", l.data_type], ...written],
     };
   }
-  return {
-    action: "saveHomeWorkRecored",
-    pairs: [
-      ["itm_id", l.data_orgn_id],
-      ["h5urlkey", l.h5urlkey],
-      ["attr_3", minutes],
-      ["usr_id", l.usr_id],
-      ["write_content", text],
-      ["right", 1],
-      ["appVersion", l.appVersion],
-    ],
-  };
+  return { action: "saveHomeWorkRecored", pairs: [["itm_id", l.data_orgn_id], ["h5urlkey", l.h5urlkey], ...written] };
 }
 
 interface WriteContent {

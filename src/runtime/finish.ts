@@ -7,10 +7,15 @@ import { pointsOf } from "./post";
 export const NO_POINTS = 999;
 
 export interface FinishRuleOptions {
-  /** The page's launch `islook`, read when the activity ends (empty and "0" count as 0). */
+  /** The page's launch `islook`, read when the activity ends (absent, empty and "0" count as 0). */
   islook(): unknown;
   /** Posts the page's record; its reply is to come back through `postReply`. */
   submit(): void;
+}
+
+/** Look mode is `islook` neither empty nor 0; a page that never read it is not in look mode. */
+function notLookMode(islook: unknown): boolean {
+  return islook === undefined || islook === null || looseIs(islook, 0);
 }
 
 /** A page's finish rule and post reply; see finishRule. */
@@ -40,7 +45,7 @@ export function finishRule(options: FinishRuleOptions): FinishRule {
   return {
     finish() {
       show(byId("endRead"));
-      if (looseIs(options.islook(), 0) && isGotTheGold === 0) options.submit();
+      if (notLookMode(options.islook()) && isGotTheGold === 0) options.submit();
       else IF_getPoint(NO_POINTS);
     },
     postReply(reply) {

@@ -1,34 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { openPage, type OpenOptions, type Road, type Session } from "./harness";
-import { launchQuery as query, pairs, shellCalls, shown, text, until } from "./reader-kit";
+import { describe, expect, it } from "vitest";
+import type { OpenOptions, Road, Session } from "./harness";
+import { homeworkLaunch, homeworkOpener } from "./homework-kit";
+import { openScorePanel, pairs, shellCalls, shown, text, until } from "./reader-kit";
 
 const PAGE = "CUSTRCD_RECORD/index.html";
 const MODEL = "/local/homework/model.wav";
-const LAUNCH: Record<string, string | null> = {
-  data_orgn_id: "default",
-  data_orgn_type: "HOMEWORK",
-  data_id: "d5",
-  data_type: "CUSTRCD",
-  exeid: "e1",
-  usr_id: "u1",
-  appVersion: "2.1",
-  isShare: "0",
-  baseUrlType: "1",
-  pck_id: null,
-  islook: null,
-};
+const open = homeworkOpener(PAGE, { ...homeworkLaunch("CUSTRCD", "d5"), isShare: "0" });
 const course = (content: string, audio: string | null = null) => ({ data_orgn_type: "PHG_COURSE", content, hwk_audio: audio });
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function open(over: Record<string, string | null> = {}, options: OpenOptions = {}): Promise<Session> {
-  session = await openPage(PAGE, query({ ...LAUNCH, ...over }), options);
-  return session;
-}
 
 const loadingGone = (s: Session) => until(s, "getComputedStyle(document.getElementById('submit_loading')).display === 'none'");
 const messages = async (s: Session) => (await s.calls()).filter((c) => c.method === "getPagelist").map((c) => c.value);
@@ -164,16 +142,7 @@ describe("read-aloud: what the shell calls", () => {
     expect(s.errors).toEqual([]);
   });
 
-  const openPanel = (s: Session, points?: unknown) =>
-    s.page.evaluate(
-      (p) =>
-        new Promise<string>((done) => {
-          const frame = document.getElementById("scoreiframe") as HTMLIFrameElement;
-          frame.addEventListener("load", () => done(frame.getAttribute("src") ?? ""), { once: true });
-          (window as unknown as { openScorepanel(p?: unknown): void }).openScorepanel(p);
-        }),
-      points,
-    );
+  const openPanel = openScorePanel;
 
   it("openScorepanel: the points without re-read pictures; a further call replaces them", async () => {
     const s = await open();
