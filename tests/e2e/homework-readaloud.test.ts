@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import type { OpenOptions, Road, Session } from "./harness";
+import { openPage, type OpenOptions, type Road, type Session } from "./harness";
 import { homeworkLaunch, homeworkOpener } from "./homework-kit";
 import { openScorePanel, pairs, shellCalls, shown, text, until } from "./reader-kit";
 
@@ -172,5 +173,26 @@ describe("read-aloud: what the shell calls", () => {
       ["closewindow", road === "android" ? undefined : ""],
       ["closewindow", road === "android" ? undefined : ""],
     ]);
+  });
+});
+
+describe("launcher entries", () => {
+  const entries = JSON.parse(readFileSync(new URL("../../samples/launch/homework.json", import.meta.url), "utf8")) as { page: string; title: string; query: string }[];
+
+  it.each<Road>(["android", "ios"])("%s: every homework entry shows its text, or nothing where its title says so", async (road) => {
+    expect(entries.map((e) => e.page)).toEqual(expect.arrayContaining([PAGE, "CUSTWRT_WRITE/write.html"]));
+    for (const entry of entries) {
+      const s = await openPage(entry.page, entry.query, { road });
+      try {
+        await until(s, "getComputedStyle(document.getElementById('submit_loading')).display === 'none'");
+        const shownText = await s.page.evaluate(() => (document.getElementById("pcontent")?.textContent || document.getElementById("tipsTitle")?.textContent) ?? "");
+        const ok = (await s.calls()).filter((c) => c.method === "getPagelist").map((c) => String(c.value).split(",")[0]);
+        const empty = /nothing shown/.test(entry.title);
+        expect([entry.title, shownText !== "", entry.page === PAGE ? ok : ["ok"]]).toEqual([entry.title, !empty, empty ? [] : ["ok"]]);
+        expect(s.errors).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    }
   });
 });
