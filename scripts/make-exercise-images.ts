@@ -1,23 +1,10 @@
 // Draws the exercise pages' pictures (public/mobileh5/EXERCISE/img/*.png) from the SVG below,
 // rendered by the local Chromium. Run: npx tsx scripts/make-exercise-images.ts
 import { fileURLToPath } from "node:url";
-import { renderPictures, svg } from "./svg-pictures";
+import { FONT, SUBMIT_PICTURE, pill, renderPictures, svg } from "./svg-pictures";
 
 const out = fileURLToPath(new URL("../public/mobileh5/EXERCISE/img/", import.meta.url));
 
-
-const FONT = "font-family='DejaVu Sans, sans-serif' font-weight='bold'";
-
-/** A pill button with a label and an arrow or mark drawn left of it. */
-const pill = (fill: string, shade: string, label: string, icon: string) =>
-  svg(
-    320,
-    90,
-    `<rect x="4" y="10" width="312" height="76" rx="38" fill="${shade}"/>` +
-      `<rect x="4" y="4" width="312" height="76" rx="38" fill="${fill}" stroke="#fff" stroke-width="4"/>` +
-      `<g fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${icon}</g>` +
-      `<text x="188" y="56" font-size="34" ${FONT} fill="#fff" text-anchor="middle">${label}</text>`,
-  );
 
 const tick = (cx: number, cy: number, s: number, colour: string, width: number) =>
   `<path d="M ${cx - s} ${cy} L ${cx - s * 0.3} ${cy + s * 0.7} L ${cx + s} ${cy - s * 0.7}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
@@ -58,7 +45,7 @@ const pictures: Record<string, string> = {
   "laba-a.png": svg(160, 160, `<circle cx="80" cy="80" r="74" fill="#ff922b" stroke="#fff" stroke-width="8"/>${speaker("#fff")}`),
   "xiayiti-a.png": pill("#40c057", "#2b8a3e", "NEXT", `<path d="M 40 42 L 96 42 M 74 20 L 96 42 L 74 64"/>`),
   "shangyiti-a.png": pill("#4dabf7", "#1c7ed6", "BACK", `<path d="M 96 42 L 40 42 M 62 20 L 40 42 L 62 64"/>`),
-  "tijiao-a.png": pill("#ff922b", "#e8590c", "SUBMIT", `<path d="M 36 44 L 56 62 L 94 24"/>`),
+  "tijiao-a.png": SUBMIT_PICTURE,
   "zhengque-a.png": judgeButton("tick", "a"),
   "zhengque-c.png": judgeButton("tick", "c"),
   "zhengque-d.png": judgeButton("tick", "d"),

@@ -1,8 +1,8 @@
 // Builds the saved recording of the sample book that the listen-back pages play: one short clip
 // per page (espeak-ng + sox, a child-like voice reading the page aloud) with its sentence cues, the
 // replies of the two recording actions (the good recording and the broken cases the tests open),
-// and the broken downloaded-book folders beside the good one (samples/local/book1, made by
-// make-book.ts, which must have run first).
+// the broken downloaded-book folders beside the good one (samples/local/book1, made by
+// make-book.ts, which must have run first), and the read-aloud homework's model recording.
 //
 //   npx tsx scripts/make-recording.ts       (needs espeak-ng and sox on the PATH)
 //
@@ -37,6 +37,9 @@ const pages: ReadPage[] = [
     cues: true,
   },
 ];
+
+// The read-aloud homework sample's text (samples/content/getHomeWorkRecoredText), line feed and all.
+const homeworkText = "Tom has a red kite.\nThe wind is very strong.";
 
 function run(cmd: string, args: string[]): string {
   return execFileSync(cmd, args, { encoding: "utf8" }).trim();
@@ -106,6 +109,10 @@ function main(): void {
       "ul-not64": { ...book, book_pdffile: "%%% no base64 %%%" },
     };
     for (const [folder, content] of Object.entries(broken)) write(join(localDir, folder, "jsondata.txt"), JSON.stringify(content));
+
+    mkdirSync(join(localDir, "homework"), { recursive: true });
+    const homeworkPage: ReadPage = { sentences: homeworkText.split("\n").map((text) => ({ text, chinese: null })), cues: false };
+    readAloud(homeworkPage, join(localDir, "homework/model.wav"), work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

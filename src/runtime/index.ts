@@ -11,6 +11,7 @@ export * from "./bridge";
 export * from "./device";
 export * from "./dom";
 export * from "./fetch";
+export * from "./finish";
 export * from "./jsonp";
 export * from "./keys";
 export * from "./mark";

@@ -119,3 +119,18 @@ export async function audioEnded(s: Session, timeout = 10000): Promise<void> {
 export async function expectNoCall(s: Session, method: string): Promise<void> {
   expect((await s.calls()).filter((c) => c.method === method)).toEqual([]);
 }
+
+/** The shell's `openScorepanel`; resolves with the frame's address once the overlay has loaded. */
+export function openScorePanel(s: Session, points?: unknown): Promise<string> {
+  return s.page.evaluate(
+    (p) =>
+      new Promise<string>((done) => {
+        const frame = document.getElementById("scoreiframe") as HTMLIFrameElement;
+        frame.addEventListener("load", () => done(frame.getAttribute("src") ?? ""), { once: true });
+        const open = (window as unknown as { openScorepanel(p?: unknown): void }).openScorepanel;
+        if (p === undefined) open();
+        else open(p);
+      }),
+    points,
+  );
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { openPage, type OpenOptions, type Road, type Session } from "./harness";
-import { audioEnded, callsAfter, launchQuery, pairs, shellCalls, shown, text, until } from "./reader-kit";
+import { audioEnded, callsAfter, launchQuery, openScorePanel, pairs, shellCalls, shown, text, until } from "./reader-kit";
 
 type Twin = "user" | "library";
 
@@ -399,18 +399,7 @@ describe("submit: the reading record", () => {
 });
 
 describe("openScorepanel", () => {
-  const openPanel = (s: Session, points?: unknown) =>
-    s.page.evaluate(
-      (p) =>
-        new Promise<string>((done) => {
-          const frame = document.getElementById("scoreiframe") as HTMLIFrameElement;
-          frame.addEventListener("load", () => done(frame.getAttribute("src") ?? ""), { once: true });
-          const open = (window as unknown as { openScorepanel(p?: unknown): void }).openScorepanel;
-          if (p === undefined) open();
-          else open(p);
-        }),
-      points,
-    );
+  const openPanel = openScorePanel;
 
   it.each<{ points: unknown; over?: Record<string, string | null>; shows: string | null; share: boolean }>([
     { points: 0, shows: "0", share: true },

@@ -1,0 +1,3 @@
+import { startReadAloud } from "../../homework/readaloud";
+
+startReadAloud();

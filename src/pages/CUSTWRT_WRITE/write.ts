@@ -1,0 +1,3 @@
+import { startWriting } from "../../homework/writing";
+
+startWriting();
