@@ -3,8 +3,6 @@ import {
   actionAddress,
   ajax,
   base64ToBytes,
-  markContentReceived,
-  markFirstItem,
   byId,
   hide,
   hideScoreOverlay,
@@ -24,6 +22,7 @@ import { Player } from "./player";
 import { homeworkRecord, sendRecordSpec, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
+import { openBookLater } from "./startup";
 import type { BookViewer } from "./viewer";
 
 export const NO_BOOK_TEXT = "数据异常,无法打开书籍";
@@ -194,22 +193,27 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
     screen.showTranslationLine();
     const pdf = (content as { book_pdffile?: unknown }).book_pdffile;
     const bytes = typeof pdf === "string" && pdf !== "" ? base64ToBytes(pdf) : null;
-    const d = RECORDING_OPEN_DELAYS;
-    markContentReceived();
-    clock.after(d.open, () => {
-      // A book the viewer cannot open leaves the view empty; the page list still goes out.
-      if (bytes && bytes.length) void viewer.open(bytes);
-      clock.after(d.firstPage, () => {
-        viewer.setPage(1);
-        clock.after(d.fit, () => {
-          phase = "open";
-          viewer.setScale("page-fit");
-          screen.hideLoading();
-          shell.pageList(pagelistText);
-          markFirstItem();
-        });
-      });
+    if (!bytes || !bytes.length) {
+      bookFailed();
+      return;
+    }
+    openBookLater(clock, viewer, bytes, RECORDING_OPEN_DELAYS, "page-fit", {
+      opened: (ok) => {
+        if (!ok) bookFailed();
+      },
+      fitted: () => {
+        phase = "open";
+        screen.hideLoading();
+        shell.pageList(pagelistText);
+      },
     });
+  }
+
+  /** A book whose PDF is missing or broken: the shell hears of it, not of a page list. */
+  function bookFailed(): void {
+    phase = "failed";
+    shell.dataStat(2);
+    screen.hideLoading();
   }
 
   const taken = () => phase === "open";

@@ -232,20 +232,26 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
     const file = (content as { file?: unknown }).file;
     const bytes = typeof file === "string" && file !== "" ? base64ToBytes(file) : null;
     if (!bytes || bytes.length === 0) {
-      phase = "failed";
+      planFailed();
       return;
     }
     phase = "opening";
     openBookLater(clock, viewer, bytes, PLAN_OPEN_DELAYS, "page-fit", {
-      // A plan the viewer cannot open leaves an empty view, without a word.
       opened: (ok) => {
-        if (!ok) screen.hideLoading();
+        if (!ok) planFailed();
       },
       fitted: () => {
         viewer.disableNext();
         screen.hideLoading();
       },
     });
+  }
+
+  /** A plan file that is missing or no PDF: the shell hears of it and no panel stays up. */
+  function planFailed(): void {
+    phase = "failed";
+    shell.dataStat(2);
+    screen.hideLoading();
   }
 
   function submit(): void {
