@@ -3,6 +3,8 @@ import {
   actionAddress,
   ajax,
   base64ToBytes,
+  markContentReceived,
+  markFirstItem,
   byId,
   hide,
   hideScoreOverlay,
@@ -22,7 +24,6 @@ import { Player } from "./player";
 import { homeworkRecord, sendRecordSpec, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
-import { openBookLater } from "./startup";
 import type { BookViewer } from "./viewer";
 
 export const NO_BOOK_TEXT = "数据异常,无法打开书籍";
@@ -197,15 +198,27 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
       bookFailed();
       return;
     }
-    openBookLater(clock, viewer, bytes, RECORDING_OPEN_DELAYS, "page-fit", {
-      opened: (ok) => {
-        if (!ok) bookFailed();
-      },
-      fitted: () => {
-        phase = "open";
-        screen.hideLoading();
-        shell.pageList(pagelistText);
-      },
+    // The page list goes out by the fixed steps, not when the book has opened: the shell may
+    // drive the page while a slow viewer is still opening it. A book that fails to open stops
+    // the page whenever the viewer says so.
+    const d = RECORDING_OPEN_DELAYS;
+    markContentReceived();
+    clock.after(d.open, () => {
+      void viewer.open(bytes).then((ok) => {
+        if (!ok && phase !== "failed") bookFailed();
+      });
+      clock.after(d.firstPage, () => {
+        if (phase === "failed") return;
+        viewer.setPage(1);
+        clock.after(d.fit, () => {
+          if (phase === "failed") return;
+          phase = "open";
+          viewer.setScale("page-fit");
+          screen.hideLoading();
+          shell.pageList(pagelistText);
+          markFirstItem();
+        });
+      });
     });
   }
 
