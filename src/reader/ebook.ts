@@ -4,7 +4,7 @@ import { pageAudioOf, pageListOf, type BookContent, type PageEntry } from "./con
 import { readAlong } from "./cues";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
-import { homeworkRecord, sendRecordSpec, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { homeworkRecord, sendReaderRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater, readScriptFile } from "./startup";
@@ -252,7 +252,7 @@ export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
       screen.hideLoading();
       return;
     }
-    sendRecordSpec(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
+    sendReaderRecord(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
   }
 
   function sycn_post(reply: unknown): void {

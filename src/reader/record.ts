@@ -75,6 +75,6 @@ export function readRecord(v: ReadRecordValues, l: RecordLaunch, minutes: number
 }
 
 /** Posts a record on the device's road, each road with its own order of keys. */
-export function sendRecordSpec(baseUrlType: unknown, spec: RecordSpec): void {
+export function sendReaderRecord(baseUrlType: unknown, spec: RecordSpec): void {
   sendRecord(baseUrlType, spec.action, spec);
 }

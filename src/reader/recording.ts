@@ -21,7 +21,7 @@ import { readAlong } from "./cues";
 import { TOO_FAST_TEXT } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
-import { homeworkRecord, sendRecordSpec, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
+import { homeworkRecord, sendReaderRecord, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import type { BookViewer } from "./viewer";
@@ -89,7 +89,7 @@ export function submitReading(
     screen.hideLoading();
     return false;
   }
-  sendRecordSpec(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
+  sendReaderRecord(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
   return true;
 }
 

@@ -2,7 +2,7 @@ import { actionAddress, ajax, base64ToBytes, byId, hide, looseIs, looseNumber, p
 import { windowClock, type Clock, type TimerId } from "./clock";
 import { TOO_FAST_TEXT, NO_POINTS } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
-import { homeworkRecord, sendRecordSpec, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { homeworkRecord, sendReaderRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
 import { PLAY_PICTURE, ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { openBookLater, type OpenDelays } from "./startup";
@@ -266,7 +266,7 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
       screen.hideLoading();
       return;
     }
-    sendRecordSpec(launch.baseUrlType, planRecord(config, launch, t.minutes));
+    sendReaderRecord(launch.baseUrlType, planRecord(config, launch, t.minutes));
   }
 
   function sycn_post(reply: unknown): void {

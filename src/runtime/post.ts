@@ -31,7 +31,9 @@ export function isPointsReply(reply: unknown): boolean {
 /** What a post reply text means, on either road: points, the server's refusal, or neither. */
 export type PostOutcome = { kind: "points"; reply: string } | { kind: "refused"; message: string } | { kind: "bad" };
 
-export function postOutcome(text: unknown): PostOutcome {
+export function postOutcome(reply: unknown): PostOutcome {
+  // A JSON reply may carry its points as a number rather than a text.
+  const text = typeof reply === "number" ? String(reply) : reply;
   if (typeof text !== "string") return { kind: "bad" };
   const parsed = parseAndroidReply(text);
   if (parsed.kind === "error") return { kind: "refused", message: parsed.message };

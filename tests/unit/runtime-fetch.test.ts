@@ -109,7 +109,9 @@ describe("what a post reply means", () => {
     ["NaN", { kind: "bad" }],
     ["12#x", { kind: "bad" }],
     [null, { kind: "bad" }],
-    [8, { kind: "bad" }],
+    [8, { kind: "points", reply: "8" }],
+    [NaN, { kind: "bad" }],
+    [{ points: 8 }, { kind: "bad" }],
   ])("%j", (text, want) => {
     expect(postOutcome(text)).toEqual(want);
   });
