@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getUrlParam } from "../runtime/params";
-import { addressAnswers, answerText, appendEntry, chainRecord, elapsedMinutes, legacyEscape, nextPageAddress, parseChainList, storePageEntry, type ChainState } from "./chain";
+import { addressAnswers, answerText, appendEntry, chainRecord, elapsedMinutes, legacyEscape, nextPageAddress, parseChainList, type ChainState } from "./chain";
 import { addCount, chainStart, isChainStart, LAUNCH_KEYS, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, wholeNumber, type Launch } from "./params";
 
 const PAGE = "http://h/mobileh5/EXERCISE/judge.html";
@@ -301,39 +301,5 @@ describe("counts", () => {
     ["x", 0],
   ])("the launch count %j starts as %j", (text, want) => {
     expect(launchCount(text)).toBe(want);
-  });
-});
-
-describe("a page's entry in the chain answer list", () => {
-  function memoryList(text: string | null = null) {
-    let list = text;
-    let mark: string | null = null;
-    return {
-      read: () => list,
-      write: (t: string) => void (list = t),
-      clear: () => void ((list = null), (mark = null)),
-      mark: () => mark,
-      setMark: (t: string) => void (mark = t),
-    };
-  }
-
-  it("is added once per page, and replaced when the same page is done again", () => {
-    const store = memoryList('[{"type":"judge","answer":["a"]}]');
-    storePageEntry(store, "fill|f1", { type: "fill", answer: ["first"] });
-    storePageEntry(store, "fill|f1", { type: "fill", answer: ["again"] });
-    expect(parseChainList(store.read())).toEqual([
-      { type: "judge", answer: ["a"] },
-      { type: "fill", answer: ["again"] },
-    ]);
-    storePageEntry(store, "write|w1", { type: "write", answer: ["w"] });
-    expect(parseChainList(store.read())).toHaveLength(3);
-  });
-
-  it("starts afresh after the list was cleared by a kept record", () => {
-    const store = memoryList('[{"type":"judge","answer":["a"]}]');
-    storePageEntry(store, "fill|f1", { type: "fill", answer: ["x"] });
-    store.clear();
-    storePageEntry(store, "fill|f1", { type: "fill", answer: ["y"] });
-    expect(parseChainList(store.read())).toEqual([{ type: "fill", answer: ["y"] }]);
   });
 });

@@ -1,6 +1,5 @@
 import { buildQuery } from "../runtime/fetch";
 import type { KindName } from "./kind";
-import type { ChainListStore } from "./cookie";
 import { KIND_ROWS } from "./kinds";
 import type { Launch } from "./params";
 
@@ -89,34 +88,6 @@ export function parseChainList(text: string | null): unknown[] {
 
 export function appendEntry(stored: string | null, entry: ChainEntry): string {
   return JSON.stringify([...parseChainList(stored), entry]);
-}
-
-/** Where a page's entry went: the page, and how many entries came before it. */
-interface EntryMark {
-  page: string;
-  before: number;
-}
-
-function readMark(text: string | null): EntryMark | null {
-  if (text === null) return null;
-  try {
-    const m = JSON.parse(text) as EntryMark;
-    return typeof m.page === "string" && typeof m.before === "number" ? m : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Adds a done page's entry to the list. The same page done again (a reRead, or a reload after a
- * failed post) replaces its own earlier entry: the record must hold each page once.
- */
-export function storePageEntry(store: ChainListStore, page: string, entry: ChainEntry): void {
-  const stored = parseChainList(store.read());
-  const mark = readMark(store.mark());
-  const before = mark && mark.page === page && stored.length > mark.before ? stored.slice(0, mark.before) : stored;
-  store.write(JSON.stringify([...before, entry]));
-  store.setMark(JSON.stringify({ page, before: before.length }));
 }
 
 export interface RecordInput {

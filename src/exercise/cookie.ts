@@ -71,17 +71,12 @@ export function localSpare(): SpareStore | null {
 export const CHAIN_COOKIE = "EXERCISE";
 /** Where the list is kept as well once it has outgrown the cookie. */
 export const CHAIN_SPARE_KEY = "velquor.exercise.chainList";
-/** Which page wrote the list's last entry, so that the same page done again replaces it. */
-export const CHAIN_MARK_KEY = "velquor.exercise.chainMark";
 
 /** The chain answer list: read, replaced and cleared as one text. */
 export interface ChainListStore {
   read(): string | null;
   write(text: string): void;
   clear(): void;
-  /** The note of the page that wrote the last entry, null when there is none. */
-  mark(): string | null;
-  setMark(text: string): void;
 }
 
 /**
@@ -102,8 +97,6 @@ export function chainListStore(cookies: CookieStore = documentCookies, spare: ()
       return null;
     }
   };
-  // Without a spare store the note lasts for this page load only, which still covers a reRead.
-  let markHere: string | null = null;
   return {
     read() {
       return cookies.get(CHAIN_COOKIE) ?? attempt((s) => s.getItem(CHAIN_SPARE_KEY));
@@ -119,15 +112,6 @@ export function chainListStore(cookies: CookieStore = documentCookies, spare: ()
     clear() {
       cookies.del(CHAIN_COOKIE);
       attempt((s) => s.removeItem(CHAIN_SPARE_KEY));
-      markHere = null;
-      attempt((s) => s.removeItem(CHAIN_MARK_KEY));
-    },
-    mark() {
-      return attempt((s) => s.getItem(CHAIN_MARK_KEY)) ?? markHere;
-    },
-    setMark(text) {
-      markHere = text;
-      attempt((s) => s.setItem(CHAIN_MARK_KEY, text));
     },
   };
 }

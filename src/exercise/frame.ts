@@ -18,7 +18,7 @@ import {
   sendRecord,
   showMsg,
 } from "../runtime";
-import { answerText, chainRecord, elapsedMinutes, nextPageAddress, storePageEntry } from "./chain";
+import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress } from "./chain";
 import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
@@ -435,7 +435,8 @@ class ExercisePage {
     this.done = true;
     this.settleChainStart();
     if (this.row.storesEntry) {
-      storePageEntry(this.edges.chainList, this.pageKey(), { type: this.entryType, answer: [...this.answerList] });
+      const list = this.edges.chainList;
+      list.write(appendEntry(list.read(), { type: this.entryType, answer: [...this.answerList] }));
     }
     this.aswJsonstr = JSON.stringify(this.answers);
     if (this.nowNum === this.count + 1) {
@@ -455,12 +456,6 @@ class ExercisePage {
     });
     if (isAndroid()) this.edges.jumpPage(url);
     else this.edges.iosNavigate(url);
-  }
-
-  /** This page of this chain, the same after a reload of its address. */
-  private pageKey(): string {
-    const l = this.launch;
-    return [this.kind.name, l.exs_id, l.exeid, l.index, l.date].join("|");
   }
 
   /** The end of the chain: cover the page, then post the record or pass the no-points value. */
@@ -504,8 +499,6 @@ class ExercisePage {
     hide(byId("endRead"));
     hide(byId("scoreiframe"));
     this.done = false;
-    // The page is done afresh: its entry holds the new answers only.
-    this.answerList = [];
     this.kind.reRead?.(this.ctx);
     this.showQuestion();
   }

@@ -63,11 +63,12 @@ describe.each(["android", "ios"] as Road[])("a homework post that fails on the %
     return s;
   }
 
-  async function postedOnce(s: Session): Promise<void> {
+  /** The one record holds the list kept at the failure whole, then the entry of the page done again. */
+  async function postedOnce(s: Session, again: typeof THIS_ENTRY): Promise<void> {
     expect(await s.waitForCall("transPoint")).toMatchObject({ value: "8" });
     const records = await s.records();
     expect(records).toHaveLength(1);
-    expect(JSON.parse(fields(records[0]).attr_2)).toEqual([...EARLIER, THIS_ENTRY]);
+    expect(JSON.parse(fields(records[0]).attr_2)).toEqual([...EARLIER, THIS_ENTRY, again]);
     expect(await chainCookie(s)).toBeNull();
   }
 
@@ -75,7 +76,8 @@ describe.each(["android", "ios"] as Road[])("a homework post that fails on the %
     const s = await failedEnd();
     await s.page.evaluate(() => window.reRead!());
     await answerTrue(s);
-    await postedOnce(s);
+    // a page done again on the same page load adds its entry again, its answers of both passes
+    await postedOnce(s, { type: "judge", answer: [...THIS_ENTRY.answer, ...THIS_ENTRY.answer] });
     // a success is not posted twice
     await s.page.evaluate(() => window.reRead!());
     await answerTrue(s);
@@ -88,7 +90,7 @@ describe.each(["android", "ios"] as Road[])("a homework post that fails on the %
     await s.page.reload();
     await questionShown(s);
     await answerTrue(s);
-    await postedOnce(s);
+    await postedOnce(s, THIS_ENTRY);
   });
 });
 
