@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { getUrlParam } from "../runtime/params";
-import { addressAnswers, answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress, parseChainList, type ChainState } from "./chain";
-import { addCount, chainStart, isChainStart, LAUNCH_KEYS, ownGetUrlParam, parseAnswers, readLaunch, wholeNumber, type Launch } from "./params";
+import { addressAnswers, answerText, appendEntry, chainRecord, elapsedMinutes, legacyEscape, nextPageAddress, parseChainList, type ChainState } from "./chain";
+import { addCount, chainStart, isChainStart, LAUNCH_KEYS, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, wholeNumber, type Launch } from "./params";
 
 const PAGE = "http://h/mobileh5/EXERCISE/judge.html";
 
@@ -242,5 +242,64 @@ describe("chain record", () => {
     [-5_000, 0],
   ])("%d ms are %d minutes", (ms, want) => {
     expect(elapsedMinutes(1_000_000, 1_000_000 + ms)).toBe(want);
+  });
+});
+
+describe("values carried to every kind of page", () => {
+  const kinds = ["choose", "judge", "fill", "drag", "reorder", "link", "write"] as const;
+  const readerOf = (kind: (typeof kinds)[number]) => (kind === "link" || kind === "write" ? getUrlParam : ownGetUrlParam);
+
+  it.each(kinds)("come back exactly on %s, through any number of pages", (kind) => {
+    for (const usr_id of ["张三", "学生 7", "Zoë", "a&b=c#d+e", "😀"]) {
+      let l = launch({ usr_id, appVersion: "版本 3" });
+      // the same value through three pages of this kind in a row
+      for (let page = 0; page < 3; page++) {
+        const href = new URL(nextPageAddress(kind, state({ launch: l })), PAGE).href;
+        const read = readerOf(kind);
+        l = launch({ usr_id: read("usr_id", href), appVersion: read("appVersion", href) });
+      }
+      expect([l.usr_id, l.appVersion]).toEqual([usr_id, "版本 3"]);
+    }
+  });
+
+  it("the legacy form is what the legacy reader reverses", () => {
+    expect(legacyEscape("张a &é")).toBe("%u5F20a%20%26%E9");
+  });
+});
+
+describe("counts", () => {
+  it.each([
+    [5, 5],
+    ["5", 5],
+    [" 12 ", 12],
+    [0, 0],
+    ["0", 0],
+    [undefined, null],
+    [null, null],
+    ["", null],
+    ["abc", null],
+    ["NaN", null],
+    [NaN, null],
+    [Infinity, null],
+    ["Infinity", null],
+    [-5, null],
+    ["-5", null],
+    [2.5, null],
+    ["2.5", null],
+    ["0x10", null],
+  ])("%j is the whole count %j", (v, want) => {
+    expect(wholeCount(v)).toBe(want);
+  });
+
+  it.each([
+    ["", ""],
+    ["3", "3"],
+    ["NaN", 0],
+    ["Infinity", 0],
+    ["-5", 0],
+    ["1.5", 0],
+    ["x", 0],
+  ])("the launch count %j starts as %j", (text, want) => {
+    expect(launchCount(text)).toBe(want);
   });
 });

@@ -1,5 +1,6 @@
 import { buildQuery } from "../runtime/fetch";
 import type { KindName } from "./kind";
+import { KIND_ROWS } from "./kinds";
 import type { Launch } from "./params";
 
 /** The chain's answer text: "{'quiz':'<id>','asw':'<value>'}", both put in as they stand. */
@@ -27,7 +28,23 @@ export interface ChainState {
   answers: Record<string, string>;
 }
 
-/** The next page's address, relative to this page; every value URL-encoded. */
+/**
+ * A value in the form the runtime's legacy reader reads back exactly: "%XX" for a character up
+ * to 255, "%uXXXX" for any other UTF-16 unit. UTF-8 percent-encoding would come back one
+ * character per byte, and garbled once more at every such page of the chain.
+ */
+export function legacyEscape(value: unknown): string {
+  return String(value === undefined || value === null ? "" : value).replace(/[^A-Za-z0-9_.~*'()!-]/g, (c) => {
+    const code = c.charCodeAt(0);
+    const hex = code.toString(16).toUpperCase();
+    return code < 256 ? `%${hex.length < 2 ? "0" : ""}${hex}` : `%u${"0000".slice(hex.length)}${hex}`;
+  });
+}
+
+/**
+ * The next page's address, relative to this page; every value encoded for the reader of that
+ * page: URL-encoded for the pages with their own reader, in the legacy form for the others.
+ */
 export function nextPageAddress(kind: KindName, s: ChainState): string {
   const l = s.launch;
   const pairs: Array<[string, unknown]> = [
@@ -48,7 +65,9 @@ export function nextPageAddress(kind: KindName, s: ChainState): string {
     ["pck_id", l.pck_id],
     ["aswJsonstr", addressAnswers(s.answers)],
   ];
-  return `../EXERCISE/${kind}.html?${buildQuery(pairs)}`;
+  const query =
+    KIND_ROWS[kind].reader === "runtime" ? pairs.map(([k, v]) => `${k}=${legacyEscape(v)}`).join("&") : buildQuery(pairs);
+  return `../EXERCISE/${kind}.html?${query}`;
 }
 
 export interface ChainEntry {

@@ -8,8 +8,6 @@ import {
   hideLoading,
   isAndroid,
   looseIs,
-  post,
-  postAjax,
   scoreFrameMarkup,
   markContentReceived,
   markFirstItem,
@@ -17,6 +15,7 @@ import {
   setText,
   show,
   showLoading,
+  sendRecord,
   showMsg,
 } from "../runtime";
 import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress } from "./chain";
@@ -25,7 +24,7 @@ import { isKindName, type Content, type ExerciseKind, type FrameContext, type Ki
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
 import { applyLayout, mainSize, screenHeight, screenWidth } from "./layout";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
-import { addCount, chainStart, isChainStart, ownGetUrlParam, parseAnswers, readLaunch, wholeNumber, type Launch } from "./params";
+import { addCount, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 
 declare global {
   interface Window {
@@ -151,6 +150,8 @@ class ExercisePage {
   done = false;
   /** This page starts a chain: the list left in the store is to be cleared. */
   private clearPending = false;
+  /** The record under way carries the chain answer list, which goes once the server has taken it. */
+  private postCarriesList = false;
   private revealWatch: MutationObserver | null = null;
   readonly ctx: FrameContext;
   readonly loadTime: number;
@@ -239,8 +240,8 @@ class ExercisePage {
     window.closewin = () => this.edges.closeWindow();
 
     const launch = (this.launch = readLaunch((name) => window.Base_getUrlParam(name)));
-    this.right = launch.right;
-    this.falseNum = launch.error;
+    this.right = launchCount(launch.right);
+    this.falseNum = launchCount(launch.error);
     this.answers = parseAnswers(launch.aswJsonstr);
     this.aswJsonstr = launch.aswJsonstr;
     this.startTime = chainStart(launch.date, this.loadTime);
@@ -310,8 +311,8 @@ class ExercisePage {
       first,
       ["h5urlkey", l.exeid],
       ["index", l.index],
-      ["right", l.right],
-      ...(withFalseNum ? [["falseNum", l.error] as [string, string]] : []),
+      ["right", String(this.right)],
+      ...(withFalseNum ? [["falseNum", String(this.falseNum)] as [string, string]] : []),
       ["usr_id", l.usr_id],
       ["single", l.single],
       ["appVersion", l.appVersion],
@@ -355,9 +356,13 @@ class ExercisePage {
       this.countText = String(this.count);
       this.nowNum = 1;
     } else {
-      this.count = wholeNumber(content.count);
-      this.countText = content.count === undefined || content.count === null ? "" : String(content.count);
-      this.nowNum = wholeNumber(content.index);
+      this.nowNum = wholeCount(content.index) ?? 1;
+      const count = wholeCount(content.count);
+      if (count !== null) this.count = count;
+      // Without a count and without a next page the chain would end nowhere: it ends here.
+      else if (!isKindName(content.nex_exs_type)) this.count = this.nowNum - 1 + (this.row.doneAtOnce ? 1 : this.countPage);
+      else this.count = NaN;
+      this.countText = Number.isNaN(this.count) ? "" : String(this.count);
     }
     if (this.countPage === 0) {
       if (this.row.emptyMessage === "toast") showMsg(EMPTY_CONTENT_TEXT, "error");
@@ -464,32 +469,26 @@ class ExercisePage {
   private submit(): void {
     const l = this.launch;
     const homework = l.ishomework === "1";
-    const list = this.edges.chainList;
-    const road = isAndroid() ? "android" : "ios";
-    const record = chainRecord(
-      {
-        launch: l,
-        right: this.right,
-        falseNum: this.falseNum,
-        minutes: elapsedMinutes(this.startTime, this.endTime),
-        chainList: homework ? list.read() : null,
-        answersText: this.aswJsonstr,
-        readExtra: this.kind.readRecordExtra?.(this.ctx) ?? [],
-      },
-      road,
-    );
-    if (homework) list.clear();
-    if (road === "android") {
-      const form = new FormData();
-      for (const [k, v] of record.pairs) form.append(k, v);
-      post(actionAddress(l.baseUrlType, record.action), form, 0);
-    } else {
-      postAjax(actionAddress(l.baseUrlType, record.action, record.pairs), 0);
-    }
+    const input = {
+      launch: l,
+      right: this.right,
+      falseNum: this.falseNum,
+      minutes: elapsedMinutes(this.startTime, this.endTime),
+      chainList: homework ? this.edges.chainList.read() : null,
+      answersText: this.aswJsonstr,
+      readExtra: this.kind.readRecordExtra?.(this.ctx) ?? [],
+    };
+    const android = chainRecord(input, "android");
+    // The list stays until the server has taken the record: a failed post can be sent again
+    // whole by a reRead or a reload of this page.
+    this.postCarriesList = homework;
+    sendRecord(l.baseUrlType, android.action, { android: android.pairs, ios: chainRecord(input, "ios").pairs });
   }
 
   private onPostReply(reply: unknown): void {
     this.isGotTheGold = 1;
+    if (this.postCarriesList) this.edges.chainList.clear();
+    this.postCarriesList = false;
     IF_getPoint(pointsOf(reply));
   }
 

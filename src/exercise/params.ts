@@ -88,6 +88,25 @@ export function wholeNumber(v: unknown): number {
   return NaN;
 }
 
+/**
+ * A count (`count`, `index`, a launch count) that is a whole number, from a number or a text of
+ * digits; null for anything else. NaN, Infinity, fractions and negatives would be carried on and
+ * posted as they are.
+ */
+export function wholeCount(v: unknown): number | null {
+  if (typeof v === "number") return Number.isInteger(v) && v >= 0 ? v : null;
+  if (typeof v === "string" && /^\s*\d+\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+/**
+ * A launch count (`right`, `error`) as the chain carries it: a whole number as its text stands,
+ * the empty text (no count carried yet) kept, anything else 0.
+ */
+export function launchCount(text: string): string | number {
+  return text === "" || wholeCount(text) !== null ? text : 0;
+}
+
 /** A running count after adding n: blank (and junk) launch text counts as 0, never as text. */
 export function addCount(count: string | number, n: number): number {
   const base = looseNumber(count);

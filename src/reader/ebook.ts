@@ -4,7 +4,7 @@ import { pageAudioOf, pageListOf, type BookContent, type PageEntry } from "./con
 import { readAlong } from "./cues";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
-import { homeworkRecord, postRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { homeworkRecord, sendReaderRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater, readScriptFile } from "./startup";
@@ -125,8 +125,8 @@ export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
       },
     },
   );
-  // A read-again or a new reading drops the end of the last one: no dim layer or post may come
-  // over the new reading.
+  // A read-again drops the end of the last reading. A play or a turn does not: the finished
+  // reading is still recorded, only without covering the reading that has begun.
   player.onNewReading = () => {
     clock.cancelAfter(endTimer);
     endTimer = undefined;
@@ -220,30 +220,39 @@ export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
     player.isP = false;
     player.isStart = 0;
     if (twin.readingEnds === "book-end") endTime = clock.now();
+    // The times of the reading that ended: a play during the wait starts the next one.
+    const finished = { start: startTime, end: endTime };
     clock.cancelAfter(endTimer);
     endTimer = clock.after(END_OF_BOOK_MS, () => {
       endTimer = undefined;
-      screen.dim(true);
-      if (looseIs(launch?.islook, 0) && !isGotTheGold) submit();
+      const again = player.state !== "not-started";
+      if (!again) screen.dim(true);
+      if (looseIs(launch?.islook, 0) && !isGotTheGold) submitReading(finished.start, finished.end, again);
       else shell.points(NO_POINTS);
     });
   }
 
   function submit(): void {
+    submitReading(startTime, endTime, false);
+  }
+
+  /** The record of a reading; `quiet` while a newer reading is under way, which it must not stop or cover. */
+  function submitReading(start: number | undefined, end: number | undefined, quiet: boolean): void {
     if (!launch) return;
-    screen.showLoading();
-    if (twin.readingEnds === "submit") endTime = clock.now();
-    const t = readingTime(startTime, endTime);
+    if (!quiet) screen.showLoading();
+    if (twin.readingEnds === "submit") end = clock.now();
+    const t = readingTime(start, end);
     if (tooFast(t, twin.leastSeconds)) {
-      screen.dim(false);
+      if (!quiet) screen.dim(false);
       showMsg(TOO_FAST_TEXT, "warning");
+      if (quiet) return;
       if (twin.playTypeOne === "too-fast") shell.playType(1);
       player.isP = false;
       screen.setPlayPicture(false);
       screen.hideLoading();
       return;
     }
-    postRecord(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
+    sendReaderRecord(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
   }
 
   function sycn_post(reply: unknown): void {

@@ -53,7 +53,7 @@ export class Player {
   private arrowsLive = true;
   private rereadTimers: TimerId[] = [];
   private audioReported = false;
-  /** Called when a read-again or a new reading begins, so the end of the last one is dropped. */
+  /** Called when a read-again begins, so the end of the last reading is dropped. */
   onNewReading: () => void = () => undefined;
 
   constructor(
@@ -89,7 +89,6 @@ export class Player {
     const { screen, audio, cues } = this.d;
     screen.setPlayPicture(true);
     if (this.state === "not-started") {
-      this.onNewReading();
       this.o.onStart?.();
       this.isStart = 1;
       this.isP = true;

@@ -1,4 +1,4 @@
-import { actionAddress, isAndroid, post, postAjax } from "../runtime";
+import { sendRecord } from "../runtime";
 
 export type Pairs = ReadonlyArray<readonly [string, unknown]>;
 
@@ -74,13 +74,7 @@ export function readRecord(v: ReadRecordValues, l: RecordLaunch, minutes: number
   return { action: v.action, android: [pck, ...body], ios: [...body, pck] };
 }
 
-/** Posts a record on the device's road: a multipart form on Android, a JSONP query elsewhere. */
-export function postRecord(baseUrlType: unknown, spec: RecordSpec): void {
-  if (isAndroid()) {
-    const form = new FormData();
-    for (const [k, v] of spec.android) form.append(k, v === undefined || v === null ? "" : String(v));
-    post(actionAddress(baseUrlType, spec.action), form, 0);
-  } else {
-    postAjax(actionAddress(baseUrlType, spec.action, spec.ios), 0);
-  }
+/** Posts a record on the device's road, each road with its own order of keys. */
+export function sendReaderRecord(baseUrlType: unknown, spec: RecordSpec): void {
+  sendRecord(baseUrlType, spec.action, spec);
 }

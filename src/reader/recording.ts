@@ -21,7 +21,7 @@ import { readAlong } from "./cues";
 import { TOO_FAST_TEXT } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
-import { homeworkRecord, postRecord, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
+import { homeworkRecord, sendReaderRecord, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import type { BookViewer } from "./viewer";
@@ -89,7 +89,7 @@ export function submitReading(
     screen.hideLoading();
     return false;
   }
-  postRecord(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
+  sendReaderRecord(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
   return true;
 }
 
@@ -194,14 +194,24 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
     screen.showTranslationLine();
     const pdf = (content as { book_pdffile?: unknown }).book_pdffile;
     const bytes = typeof pdf === "string" && pdf !== "" ? base64ToBytes(pdf) : null;
+    if (!bytes || !bytes.length) {
+      bookFailed();
+      return;
+    }
+    // The page list goes out by the fixed steps, not when the book has opened: the shell may
+    // drive the page while a slow viewer is still opening it. A book that fails to open stops
+    // the page whenever the viewer says so.
     const d = RECORDING_OPEN_DELAYS;
     markContentReceived();
     clock.after(d.open, () => {
-      // A book the viewer cannot open leaves the view empty; the page list still goes out.
-      if (bytes && bytes.length) void viewer.open(bytes);
+      void viewer.open(bytes).then((ok) => {
+        if (!ok && phase !== "failed") bookFailed();
+      });
       clock.after(d.firstPage, () => {
+        if (phase === "failed") return;
         viewer.setPage(1);
         clock.after(d.fit, () => {
+          if (phase === "failed") return;
           phase = "open";
           viewer.setScale("page-fit");
           screen.hideLoading();
@@ -210,6 +220,13 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
         });
       });
     });
+  }
+
+  /** A book whose PDF is missing or broken: the shell hears of it, not of a page list. */
+  function bookFailed(): void {
+    phase = "failed";
+    shell.dataStat(2);
+    screen.hideLoading();
   }
 
   const taken = () => phase === "open";

@@ -2,7 +2,7 @@ import { actionAddress, ajax, base64ToBytes, byId, hide, looseIs, looseNumber, p
 import { windowClock, type Clock, type TimerId } from "./clock";
 import { TOO_FAST_TEXT, NO_POINTS } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
-import { homeworkRecord, postRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { homeworkRecord, sendReaderRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
 import { PLAY_PICTURE, ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { openBookLater, type OpenDelays } from "./startup";
@@ -232,20 +232,26 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
     const file = (content as { file?: unknown }).file;
     const bytes = typeof file === "string" && file !== "" ? base64ToBytes(file) : null;
     if (!bytes || bytes.length === 0) {
-      phase = "failed";
+      planFailed();
       return;
     }
     phase = "opening";
     openBookLater(clock, viewer, bytes, PLAN_OPEN_DELAYS, "page-fit", {
-      // A plan the viewer cannot open leaves an empty view, without a word.
       opened: (ok) => {
-        if (!ok) screen.hideLoading();
+        if (!ok) planFailed();
       },
       fitted: () => {
         viewer.disableNext();
         screen.hideLoading();
       },
     });
+  }
+
+  /** A plan file that is missing or no PDF: the shell hears of it and no panel stays up. */
+  function planFailed(): void {
+    phase = "failed";
+    shell.dataStat(2);
+    screen.hideLoading();
   }
 
   function submit(): void {
@@ -260,7 +266,7 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
       screen.hideLoading();
       return;
     }
-    postRecord(launch.baseUrlType, planRecord(config, launch, t.minutes));
+    sendReaderRecord(launch.baseUrlType, planRecord(config, launch, t.minutes));
   }
 
   function sycn_post(reply: unknown): void {

@@ -14,6 +14,8 @@ export const settings = {
   productionServer: (env.VITE_SERVER_PRODUCTION as string | undefined) ?? `${origin}/`,
   /** baseUrlType 4 */
   devServerB: (env.VITE_SERVER_DEV_B as string | undefined) ?? `${origin}/devB/appbkv2/`,
+  /** How long an Android record post may go unanswered before it counts as failed. */
+  postTimeoutMs: 15000,
   /** The outside video service's embeddable player, addressed by a video id. */
   videoPlayer: (env.VITE_VIDEO_PLAYER as string | undefined) ?? `${origin}/standin/player.html?vid=`,
 };

@@ -187,19 +187,57 @@ function withoutRuntimeKeys(pairs: Pairs): Pairs {
   return pairs.filter(([k]) => k !== REQUEST_MARK && k !== CALLBACK_PARAM);
 }
 
+/** What the stand-in takes in one record post; beyond it the post is refused, never cut. */
+export const FORM_LIMITS = { fieldBytes: 4 * 1024 * 1024, fields: 200, files: 10, fileBytes: 16 * 1024 * 1024, bodyBytes: 32 * 1024 * 1024 };
+
+/** A post over one of the limits. */
+export class TooLarge extends Error {}
+
 function readForm(req: IncomingMessage): Promise<Pairs> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"]);
+    if (declared > FORM_LIMITS.bodyBytes) {
+      reject(new TooLarge(`a body over ${FORM_LIMITS.bodyBytes} bytes`));
+      return;
+    }
     let bb: busboy.Busboy;
     try {
-      bb = busboy({ headers: req.headers, defParamCharset: "utf8" });
+      bb = busboy({
+        headers: req.headers,
+        defParamCharset: "utf8",
+        limits: {
+          fieldSize: FORM_LIMITS.fieldBytes,
+          fields: FORM_LIMITS.fields,
+          files: FORM_LIMITS.files,
+          fileSize: FORM_LIMITS.fileBytes,
+          parts: FORM_LIMITS.fields + FORM_LIMITS.files,
+        },
+      });
     } catch (e) {
       reject(e);
       return;
     }
+    let failed = false;
+    const refuse = (why: string) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(bb);
+      req.resume();
+      reject(new TooLarge(why));
+    };
+    let bodyBytes = 0;
+    req.on("data", (d: Buffer) => {
+      bodyBytes += d.length;
+      if (bodyBytes > FORM_LIMITS.bodyBytes) refuse(`a body over ${FORM_LIMITS.bodyBytes} bytes`);
+    });
     // Fields and files are kept in the order they arrive: the order of the page's form.
     const fields: (string[] | Promise<string[]>)[] = [];
-    bb.on("field", (name, value) => fields.push([name, value]));
+    bb.on("field", (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) refuse(`a field over ${FORM_LIMITS.fieldBytes} bytes`);
+      else fields.push([name, value]);
+    });
     bb.on("file", (name, stream, info) => {
+      stream.on("limit", () => refuse(`a file over ${FORM_LIMITS.fileBytes} bytes`));
       fields.push(
         new Promise((done) => {
           let bytes = 0;
@@ -208,8 +246,15 @@ function readForm(req: IncomingMessage): Promise<Pairs> {
         }),
       );
     });
-    bb.on("error", reject);
-    bb.on("close", () => Promise.all(fields).then((all) => resolve(all as Pairs), reject));
+    bb.on("fieldsLimit", () => refuse(`more than ${FORM_LIMITS.fields} fields`));
+    bb.on("filesLimit", () => refuse(`more than ${FORM_LIMITS.files} files`));
+    bb.on("partsLimit", () => refuse("too many parts"));
+    bb.on("error", (e) => {
+      if (!failed) reject(e);
+    });
+    bb.on("close", () => {
+      if (!failed) Promise.all(fields).then((all) => resolve(all as Pairs), reject);
+    });
     req.pipe(bb);
   });
 }
@@ -252,7 +297,10 @@ export function handleRecordAction(
         const text = call.behaviours.includes("nocallback") ? "" : (override.json ?? replyText);
         reply(ctx, call, () => sendText(res, 200, "text/plain; charset=utf-8", text));
       },
-      (e: Error) => sendText(res, 400, "text/plain; charset=utf-8", `unreadable form: ${e.message}`),
+      (e: Error) => {
+        if (e instanceof TooLarge) sendText(res, 413, "text/plain; charset=utf-8", `record refused: ${e.message}`);
+        else sendText(res, 400, "text/plain; charset=utf-8", `unreadable form: ${e.message}`);
+      },
     );
     return;
   }

@@ -9,6 +9,7 @@ const server = await startServer({
   dataDir: root + ".standin-data",
   distDir: root + "dist",
   samplesDir: root + "samples",
+  host: process.env.HOST || undefined,
 });
 console.log(`Stand-in server: ${server.url}`);
 

@@ -27,6 +27,8 @@ export interface ServerOptions {
   samplesDir: string;
   /** Test-only pages, served at /standin/fixtures/ when given. */
   fixturesDir?: string;
+  /** The interface to listen on: loopback unless asked, the stand-in has no access control. */
+  host?: string;
 }
 
 export interface RunningServer {
@@ -131,7 +133,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port, () => resolve());
+    server.listen(options.port, options.host ?? "127.0.0.1", () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   return {

@@ -175,6 +175,25 @@ describe("end of the book and the reading record", () => {
     expect((await s.calls()).filter((c) => c.method === "transPoint")).toEqual([]);
   });
 
+  it.each(["palyAction", "previousPageAction"])("%s within the 2000 ms: the finished reading is still posted once, without covering the book", async (call) => {
+    const { s } = await readToLastPageEnd("user", 30000, {});
+    await s.page.clock.runFor(1000);
+    await shellCalls(s, call);
+    await s.page.clock.runFor(1000);
+    expect(await s.waitForCall("transPoint")).toMatchObject({ value: "8" });
+    const records = await s.records();
+    expect(records).toHaveLength(1);
+    expect(Object.fromEntries(records[0].fields).attr_3).toBe("1");
+    if (call === "palyAction") {
+      // the new reading goes on, with nothing over it
+      expect(await shown(s, "endRead")).toBe(false);
+      expect(await shown(s, "submit_loading")).toBe(false);
+    }
+    await s.page.clock.runFor(3000);
+    expect(await s.records()).toHaveLength(1);
+    expect((await s.calls()).filter((c) => c.method === "transPoint")).toHaveLength(1);
+  });
+
   it("user page: a reading that no play call started is too fast", async () => {
     const { s } = await openPausedReader("user", { data_id: "onepage" });
     session = s;

@@ -159,13 +159,13 @@ describe("record post", () => {
   });
 
   it("iOS: the keys in the query, values encoded, data64 passed undecoded", async () => {
-    // A reply that looks like base64 must reach the page as sent.
-    const s = await start("id=zh&record=saveHomeWorkRecored", { road: "ios", faults: { saveHomeWorkRecored: "reply:OCwyMA==" } });
+    // A reply that is base64 as well ("1234" decodes to three bytes) must reach the page as sent.
+    const s = await start("id=zh&record=saveHomeWorkRecored", { road: "ios", faults: { saveHomeWorkRecored: "reply:1234" } });
     await s.page.click("#post");
-    await expect.poll(() => s.page.textContent("#reply")).toBe("OCwyMA==");
+    await expect.poll(() => s.page.textContent("#reply")).toBe("1234");
     const [rec] = await s.records();
     expect(rec).toMatchObject({ action: "saveHomeWorkRecored", road: "jsonp", marked: true, fields: SENT });
-    expect(await s.waitForCall("transPoint")).toMatchObject({ road: "ios", value: "OCwyMA==", type: "string" });
+    expect(await s.waitForCall("transPoint")).toMatchObject({ road: "ios", value: "1234", type: "string" });
   });
 
   it.each([

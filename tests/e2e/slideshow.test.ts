@@ -112,10 +112,10 @@ describe("slide show start-up", () => {
     expect(pairs(await s.calls())).toEqual([["showErrorTips", 2]]);
   });
 
-  it.each<[string, Record<string, string>, string | null]>([
-    ["a null plan: the alert, under the loading panel", { data_id: "null" }, "数据异常,无法打开书籍"],
-    ["a plan without its file: under the loading panel, without a word", { data_id: "nofile" }, null],
-  ])("%s", async (_label, over, alertText) => {
+  it.each<[string, Record<string, string>, string | null, Array<[string, unknown]>]>([
+    ["a null plan: the alert, under the loading panel", { data_id: "null" }, "数据异常,无法打开书籍", []],
+    ["a plan without its file: status 2 and the panel hidden, without a word", { data_id: "nofile" }, null, [["showErrorTips", 2]]],
+  ])("%s", async (_label, over, alertText, calls) => {
     const s = keep(await openPage("standin/fixtures/bridge.html", "", { clock: true }));
     const alerts: string[] = [];
     s.page.on("dialog", (d) => {
@@ -123,15 +123,16 @@ describe("slide show start-up", () => {
       void d.dismiss();
     });
     await s.goto(PAGE, launchQuery(over));
-    await contentTaken(s);
+    if (calls.length) await s.waitForCall("showErrorTips");
+    else await contentTaken(s);
     await s.page.waitForTimeout(300);
     await run(s, 3000);
     expect(alerts).toEqual(alertText ? [alertText] : []);
-    expect(await shown(s, "submit_loading")).toBe(true);
-    expect(await s.calls()).toEqual([]);
+    expect(await shown(s, "submit_loading")).toBe(calls.length === 0);
+    expect(pairs(await s.calls())).toEqual(calls);
   });
 
-  it("a PDF that does not open: an empty view, no message, and a played show never ends", async () => {
+  it("a PDF that does not open: status 2, no message, and a played show never ends", async () => {
     const s = keep(await openPage("standin/fixtures/bridge.html", "", { clock: true }));
     await s.goto(PAGE, launchQuery({ data_id: "badpdf", pageinterval: "1000" }));
     await contentTaken(s);
@@ -141,7 +142,7 @@ describe("slide show start-up", () => {
     await run(s, 30000);
     expect(await pageNo(s)).toBe("1");
     expect([await shown(s, "endRead"), await s.page.locator(".base-toast").count()]).toEqual([false, 0]);
-    expect(await s.calls()).toEqual([]);
+    expect((await s.calls()).map((c) => [c.method, c.value])).toEqual([["showErrorTips", 2]]);
     expect(await s.records()).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { textToBase64, base64ToText, base64ToBytes } from "../../src/runtime/base64";
 import { versionsOf } from "../../src/runtime/device";
 import { buildQuery, getUrlAddr, unwrapEnvelope, withRequestMark } from "../../src/runtime/fetch";
-import { parseAndroidReply, pointsOf } from "../../src/runtime/post";
+import { parseAndroidReply, pointsOf, postOutcome } from "../../src/runtime/post";
 import { settings } from "../../src/runtime/settings";
 
 describe("server choice", () => {
@@ -89,6 +89,31 @@ describe("post reply", () => {
     ["", ""],
   ])("points of %j are %j", (reply, want) => {
     expect(pointsOf(reply)).toBe(want);
+  });
+});
+
+describe("what a post reply means", () => {
+  it.each([
+    ["8,20", { kind: "points", reply: "8,20" }],
+    ["8", { kind: "points", reply: "8" }],
+    ["0", { kind: "points", reply: "0" }],
+    ["12,x,y\r\n", { kind: "points", reply: "12,x,y" }],
+    ["1#服务器忙", { kind: "refused", message: "服务器忙" }],
+    ["1#", { kind: "refused", message: "" }],
+    ["", { kind: "bad" }],
+    ["<html><body>502 Bad Gateway</body></html>", { kind: "bad" }],
+    ["ok", { kind: "bad" }],
+    ["-3,1", { kind: "bad" }],
+    ["8.5", { kind: "bad" }],
+    [",8", { kind: "bad" }],
+    ["NaN", { kind: "bad" }],
+    ["12#x", { kind: "bad" }],
+    [null, { kind: "bad" }],
+    [8, { kind: "points", reply: "8" }],
+    [NaN, { kind: "bad" }],
+    [{ points: 8 }, { kind: "bad" }],
+  ])("%j", (text, want) => {
+    expect(postOutcome(text)).toEqual(want);
   });
 });
 

@@ -4,7 +4,10 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { networkInterfaces } from "node:os";
+import { FORM_LIMITS } from "../../standin/server/actions";
 import { startServer, type RunningServer } from "../../standin/server/server";
+import { Store } from "../../standin/server/store";
 
 const tmp = mkdtempSync(join(tmpdir(), "standin-server-"));
 const dirs = {
@@ -166,6 +169,53 @@ describe("record actions", () => {
         fields: [["usr_id", "u1"], ["note", "a&b=c 中 100%"], ["attr_3", "1"]],
       },
     ]);
+  });
+});
+
+describe("record limits", () => {
+  const RECORD = "/devA/appbkv2/lmq_h5getres/saveReadRecored.ctl";
+  const post = (session: string, form: FormData) => get(`${RECORD}?page_param.action_type=2`, { standin_session: session }, { method: "POST", body: form });
+
+  it.each([
+    ["a field over the size limit", (f: FormData) => f.append("attr_2", "x".repeat(FORM_LIMITS.fieldBytes + 1))],
+    ["more fields than the limit", (f: FormData) => Array.from({ length: FORM_LIMITS.fields + 1 }, (_, i) => f.append(`k${i}`, "v"))],
+  ])("%s is refused with 413 and nothing is kept", async (label, fill) => {
+    const session = `limit-${label.length}`;
+    const form = new FormData();
+    form.append("usr_id", "u1");
+    fill(form);
+    const r = await post(session, form);
+    expect(r.status).toBe(413);
+    expect(await (await get(`/standin/records?session=${session}`)).json()).toEqual([]);
+  });
+
+  it("takes a field just under the limit whole", async () => {
+    const form = new FormData();
+    const big = "中".repeat(Math.floor((FORM_LIMITS.fieldBytes - 3) / 3));
+    form.append("attr_2", big);
+    expect((await post("limit-ok", form)).status).toBe(200);
+    const [kept] = await (await get("/standin/records?session=limit-ok")).json();
+    expect(kept.fields[0][1].length).toBe(big.length);
+  });
+
+  it("lists records written to the file by another server as well", async () => {
+    const other = new Store(dirs.dataDir);
+    other.addRecord({ action: "saveReadRecored", server: "devA", road: "jsonp", marked: true, fields: [["k", "v"]], session: "other-writer" });
+    expect(await (await get("/standin/records?session=other-writer")).json()).toHaveLength(1);
+  });
+
+  it("listens on loopback only unless asked", async () => {
+    const local = await startServer({ port: 0, ...dirs, dataDir: join(tmp, "data-host") });
+    try {
+      const port = new URL(local.url).port;
+      const lan = Object.values(networkInterfaces())
+        .flat()
+        .find((i) => i && i.family === "IPv4" && !i.internal);
+      if (lan) await expect(fetch(`http://${lan.address}:${port}/standin/records`)).rejects.toThrow();
+      expect((await fetch(`http://127.0.0.1:${port}/standin/records`)).status).toBe(200);
+    } finally {
+      await local.close();
+    }
   });
 });
 

@@ -1,7 +1,14 @@
-import type { ExerciseKind } from "../kind";
+import type { ExerciseKind, FrameContext } from "../kind";
 
 /** The text of the last submit on this page load; the chain's read record carries it. */
 let written = "";
+
+/** Ready for a text: the submit control up, the mark and the next control gone. */
+function awaitText(ctx: FrameContext): void {
+  ctx.hideNext();
+  ctx.el("truefalse")!.style.display = "none";
+  ctx.showSubmit();
+}
 
 export const write: ExerciseKind = {
   name: "write",
@@ -27,10 +34,8 @@ export const write: ExerciseKind = {
     ctx.hideSubmit();
     ctx.addRight();
   },
-  closing(ctx) {
-    ctx.hideNext();
-    ctx.el("truefalse")!.style.display = "none";
-    ctx.showSubmit();
-  },
+  closing: awaitText,
+  // A reRead between the submit and the next tap would otherwise leave neither control.
+  reRead: awaitText,
   readRecordExtra: () => [["write_content", written]],
 };
