@@ -77,7 +77,10 @@ export function keepClear(later: HTMLElement | null, earlier?: HTMLElement | nul
   const drawn = range.getBoundingClientRect();
   const b = later.getBoundingClientRect();
   if (drawn.height === 0 || !(drawn.left < b.right && b.left < drawn.right)) return 0;
-  const overlap = Math.ceil(drawn.bottom - b.top);
+  // A box that scrolls its contents shows them no lower than its own bottom.
+  const clips = getComputedStyle(earlier).overflowY !== "visible";
+  const bottom = clips ? Math.min(drawn.bottom, earlier.getBoundingClientRect().bottom) : drawn.bottom;
+  const overlap = Math.ceil(bottom - b.top);
   if (overlap <= 0) return 0;
   later.style.top = `${later.offsetTop + overlap}px`;
   return overlap;
