@@ -76,7 +76,9 @@ export function keepClear(later: HTMLElement | null, earlier?: HTMLElement | nul
   range.selectNodeContents(earlier);
   const drawn = range.getBoundingClientRect();
   const b = later.getBoundingClientRect();
-  if (drawn.height === 0 || !(drawn.left < b.right && b.left < drawn.right)) return 0;
+  // A picture not yet loaded has no width: it will take up to its largest.
+  const right = b.width > 0 ? b.right : b.left + (parseFloat(getComputedStyle(later).maxWidth) || 0);
+  if (drawn.height === 0 || !(drawn.left < right && b.left < drawn.right)) return 0;
   // A box that scrolls its contents shows them no lower than its own bottom.
   const clips = getComputedStyle(earlier).overflowY !== "visible";
   const bottom = clips ? Math.min(drawn.bottom, earlier.getBoundingClientRect().bottom) : drawn.bottom;

@@ -130,9 +130,15 @@ describe.each(SCREENS)("exercise screens on a $name", ({ viewport }) => {
       await s.page.click(`#z${i}`);
       expect(await picked()).toEqual([]);
     }
+    // a pair of two linked boxes is refused with a warning, which marking takes away from the lines
+    await s.page.click("#z0");
+    await s.page.click("#y0");
+    const toasts = () => s.page.locator("#base-toast-box > *").count();
+    expect(await toasts()).toBe(1);
     const black = await s.page.locator("#question .point").count();
     await s.page.click("#submitButton");
     await s.page.waitForFunction(() => document.querySelectorAll("#question .pointy").length > 0);
+    expect(await toasts()).toBe(0);
     const after = await s.page.evaluate(() => ({
       black: document.querySelectorAll("#question .point").length,
       red: document.querySelectorAll("#question .pointy").length,

@@ -3,7 +3,7 @@ import { hide, show, showMsg } from "../../runtime";
 import { setMarkupAround } from "../markup";
 import { trim } from "../frame";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
-import { READABLE_PX, keepClear } from "../layout";
+import { READABLE_PX, endBefore, keepClear } from "../layout";
 
 const GAP = "____";
 const TICK = "img/duigou.png";
@@ -96,13 +96,13 @@ function word(text: string, apart: boolean): Node {
 
 /**
  * The right-answer line lies over the content box's lower part by design; a sentence that wraps
- * onto more lines than the design's pushes it (and the mark drawn over it) down under its fields.
+ * onto more lines than the design's pushes it down under its fields, and the mark under it.
  */
 function placeAnswerLine(ctx: FrameContext): void {
-  const mark = ctx.el("truefalse");
-  keepClear(mark);
-  const moved = keepClear(ctx.el("rightAnswerDiv"), ctx.el("pcontent"));
-  if (mark && moved) mark.style.top = `${mark.offsetTop + moved}px`;
+  const line = ctx.el("rightAnswerDiv");
+  keepClear(line, ctx.el("pcontent"));
+  // The mark is drawn over the line's left end; a line of two rows would lose words under it.
+  keepClear(ctx.el("truefalse"), line);
 }
 
 function submitAction(ctx: FrameContext): void {
@@ -170,6 +170,8 @@ export const fill: ExerciseKind = {
     );
     const box = ctx.el("pcontent")!;
     showWithGaps(box, q.content, field);
+    // The question text's design width runs on under the content box: it wraps short of it.
+    endBefore(ctx.el("questionTitle"), box);
     // Every field as wide as the longest right word, so that the widths give no word away.
     fitFields(box, Array.from(box.querySelectorAll<HTMLInputElement>("input.fill-gap")), () => words.map(trim), OPEN_WIDTH);
     // A re-read can come while a question stands marked.

@@ -1,5 +1,5 @@
 import "./link.css";
-import { hide, looseNumber, setText, show, showMsg } from "../../runtime";
+import { clearMsgs, hide, looseNumber, setText, show, showMsg } from "../../runtime";
 import type { ExerciseKind, FrameContext, Layout } from "../kind";
 import { onTap } from "../tap";
 
@@ -111,6 +111,8 @@ function drawLine(ctx: FrameContext, side: Side, row: number): void {
 function submitAction(ctx: FrameContext): void {
   if (marked || pairs.length !== rows(ctx)) return;
   marked = true;
+  // A warning of a refused pair would stand over the marked lines.
+  clearMsgs();
   hide(ctx.el("laba"));
   const wrong = pairs.filter((p) => looseNumber(ctx.list[p.left]?.answer) !== p.right);
   const right = pairs.length - wrong.length;
