@@ -1,5 +1,7 @@
 // The end-to-end tests drive the system's Chromium (never a downloaded one). Find it, or install
-// Debian's package when we may; otherwise say what is missing before the tests start.
+// Debian's package when we may; otherwise say what is missing before the tests start. A CJK font
+// comes with it: without one every Chinese text is drawn as boxes of the wrong width, and no
+// check can see where those texts collide.
 import { accessSync, constants } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { delimiter, join } from "node:path";
@@ -34,17 +36,32 @@ function apt(...args) {
   return r.status === 0;
 }
 
+const CJK_FONT_PACKAGE = "fonts-noto-cjk";
+
+function hasCjkFont() {
+  const r = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
+  return r.status === 0 && r.stdout.trim() !== "";
+}
+
 let found = findChromium();
 if (!found && process.env.CHROMIUM_PATH) {
   console.error(`ensure-chromium: CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`);
   process.exit(1);
 }
-if (!found && process.getuid?.() === 0 && onPath("apt-get")) {
-  if (!apt("install", "-y", "chromium")) {
+const wanted = [];
+if (!found) wanted.push("chromium");
+if (!hasCjkFont()) wanted.push(CJK_FONT_PACKAGE);
+if (wanted.length && process.getuid?.() === 0 && onPath("apt-get")) {
+  if (!apt("install", "-y", ...wanted)) {
     apt("update");
-    apt("install", "-y", "chromium");
+    apt("install", "-y", ...wanted);
   }
   found = findChromium();
+}
+if (!hasCjkFont()) {
+  console.warn(
+    `ensure-chromium: no CJK font; Chinese texts draw as boxes. Install Debian's ${CJK_FONT_PACKAGE} (apt-get install ${CJK_FONT_PACKAGE}, as root).`,
+  );
 }
 if (!found) {
   console.error(

@@ -22,7 +22,7 @@ import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress }
 import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
-import { applyLayout, mainSize, screenHeight, screenWidth } from "./layout";
+import { applyLayout, keepClear, mainSize, screenHeight, screenWidth } from "./layout";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
 import { addCount, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 
@@ -415,6 +415,9 @@ class ExercisePage {
       }
     }
     this.kind.showQuestion(this.ctx, q);
+    // The picture's design top is the question text's own on some kinds: under a text that takes
+    // more than its line, the picture moves down rather than over it.
+    if (this.row.picture) keepClear(byId("itemImg"), byId("questionTitle"));
   }
 
   nextQuestion(): void {

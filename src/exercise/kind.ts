@@ -34,6 +34,11 @@ export interface Place {
   fontSize?: number;
   lineHeight?: number;
   leftPx?: number;
+  /**
+   * The smallest font, in screen pixels, a small screen may scale this text down to (its line
+   * height keeps the design's ratio to it): a label drawn smaller cannot be read.
+   */
+  minFontPx?: number;
 }
 
 export type Layout = ReadonlyArray<readonly [id: string, place: Place]>;

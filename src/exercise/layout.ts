@@ -3,6 +3,9 @@ import type { Layout, Place } from "./kind";
 export const CANVAS_X = 1000;
 export const CANVAS_Y = 650;
 
+/** The smallest text a phone screen may scale a label or an answer line down to. */
+export const READABLE_PX = 16;
+
 /** Vertical scale: the whole part of v x H / 650. */
 export function vert(v: number, H: number): number {
   return Math.floor((v * H) / CANVAS_Y);
@@ -33,8 +36,10 @@ export function placeStyle(p: Place, H: number): Partial<Record<string, string>>
   if (p.top !== undefined) s.top = px(vert(p.top, H));
   if (p.height !== undefined) s.height = px(vert(p.height, H));
   if (p.maxHeight !== undefined) s.maxHeight = px(vert(p.maxHeight, H));
-  if (p.fontSize !== undefined) s.fontSize = px(vert(p.fontSize, H));
-  if (p.lineHeight !== undefined) s.lineHeight = px(vert(p.lineHeight, H));
+  const font = p.fontSize === undefined ? undefined : vert(p.fontSize, H);
+  const floor = font !== undefined && p.minFontPx !== undefined && font < p.minFontPx ? p.minFontPx / p.fontSize! : 0;
+  if (font !== undefined) s.fontSize = px(floor ? p.minFontPx! : font);
+  if (p.lineHeight !== undefined) s.lineHeight = px(floor ? Math.ceil(p.lineHeight * floor) : vert(p.lineHeight, H));
   if (p.left !== undefined) s.left = px(horiz(p.left, H));
   if (p.right !== undefined) s.right = px(horiz(p.right, H));
   if (p.width !== undefined) s.width = px(horiz(p.width, H));
@@ -52,4 +57,50 @@ export function applyLayout(layout: Layout, H: number, byId: (id: string) => HTM
     const el = byId(id);
     if (el) Object.assign(el.style, placeStyle(place, H));
   }
+}
+
+/**
+ * Where two design places collide on a screen (a text that wraps, a font wider than the design's),
+ * the later element gives way: it moves down from its laid-out top to just under what `earlier`
+ * draws, when the two share columns. The same rule on every screen, worked on what is drawn;
+ * called again (or without `earlier`), it starts from the laid-out top, so a shorter text lets the
+ * element back up. Gives how far it moved, in pixels.
+ */
+export function keepClear(later: HTMLElement | null, earlier?: HTMLElement | null): number {
+  if (!later) return 0;
+  if (later.dataset.layoutTop === undefined) later.dataset.layoutTop = later.style.top || `${later.offsetTop}px`;
+  later.style.top = later.dataset.layoutTop;
+  if (!earlier || !earlier.firstChild || later.offsetParent === null || later.offsetParent !== earlier.offsetParent) return 0;
+  // The drawn contents, not the box: a box of fixed height may hold one short line.
+  const range = document.createRange();
+  range.selectNodeContents(earlier);
+  const drawn = range.getBoundingClientRect();
+  const b = later.getBoundingClientRect();
+  // A picture not yet loaded has no width: it will take up to its largest.
+  const right = b.width > 0 ? b.right : b.left + (parseFloat(getComputedStyle(later).maxWidth) || 0);
+  if (drawn.height === 0 || !(drawn.left < right && b.left < drawn.right)) return 0;
+  // A box that scrolls its contents shows them no lower than its own bottom.
+  const clips = getComputedStyle(earlier).overflowY !== "visible";
+  const bottom = clips ? Math.min(drawn.bottom, earlier.getBoundingClientRect().bottom) : drawn.bottom;
+  const overlap = Math.ceil(bottom - b.top);
+  if (overlap <= 0) return 0;
+  later.style.top = `${later.offsetTop + overlap}px`;
+  return overlap;
+}
+
+/**
+ * A text box whose design width runs under a control placed to its right ends where the control
+ * begins (less `gap` pixels), so its lines wrap short of it; called again, it starts from its
+ * laid-out width.
+ */
+export function endBefore(box: HTMLElement | null, control: HTMLElement | null, gap = 4): void {
+  if (!box) return;
+  if (box.dataset.layoutWidth === undefined) box.dataset.layoutWidth = box.style.width;
+  box.style.width = box.dataset.layoutWidth;
+  if (!control || control.offsetParent === null || control.offsetParent !== box.offsetParent) return;
+  const a = box.getBoundingClientRect();
+  const b = control.getBoundingClientRect();
+  // A picture not yet loaded has no height: its top tells its row all the same.
+  const sharesRows = a.top < Math.max(b.bottom, b.top + 1) && b.top < a.bottom;
+  if (sharesRows && a.left < b.left && b.left < a.right) box.style.width = `${Math.max(0, Math.floor(b.left - a.left) - gap)}px`;
 }

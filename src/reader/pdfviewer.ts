@@ -63,7 +63,7 @@ export class PdfBookViewer implements BookViewer {
       this.updateButtons(1);
       const count = el("numPages");
       if (count) count.textContent = `/ ${this.pageCount}`;
-      if (this.pendingScale) view.currentScaleValue = this.pendingScale;
+      if (this.pendingScale) this.applyScale(this.pendingScale);
     });
     bus.on("pagechanging", (e: { pageNumber: number; previous: number }) => {
       if (e.pageNumber !== e.previous) this.showPageNumber(e.pageNumber);
@@ -91,6 +91,9 @@ export class PdfBookViewer implements BookViewer {
           this.doc = doc;
           this.mark = null;
           this.markedLayer = null;
+          // A new document is drawn at the viewer's own scale first; it stays out of sight until
+          // the page's preset has fitted it, so no zoomed-in page flashes up.
+          this.hideUntilFitted();
           this.links!.setDocument(doc);
           this.view!.setDocument(doc);
           void old?.destroy();
@@ -117,7 +120,26 @@ export class PdfBookViewer implements BookViewer {
 
   setScale(preset: ScalePreset): void {
     this.pendingScale = preset;
-    if (this.view && this.doc && this.view.pagesCount > 0) this.view.currentScaleValue = preset;
+    if (this.view && this.doc && this.view.pagesCount > 0) this.applyScale(preset);
+  }
+
+  private applyScale(preset: ScalePreset): void {
+    const view = this.view!;
+    view.currentScaleValue = preset;
+    // The page's height fitted into a view narrower than the page's shape (a wide page on a
+    // tablet) would cut its right side off: then the whole page is fitted.
+    if (preset === "page-height") {
+      const shown = view.getPageView(view.currentPageNumber - 1) as { viewport?: { width: number } } | undefined;
+      const container = el("viewerContainer");
+      if (shown?.viewport && container && shown.viewport.width > container.clientWidth + 1) view.currentScaleValue = "page-fit";
+    }
+    const viewer = el("viewer");
+    if (viewer) viewer.style.visibility = "";
+  }
+
+  private hideUntilFitted(): void {
+    const viewer = el("viewer");
+    if (viewer) viewer.style.visibility = "hidden";
   }
 
   get pageCount(): number {

@@ -269,7 +269,10 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
   function showPage(n: number): void {
     if (!taken()) return;
     stopCurPaly();
+    const before = viewer.page;
     viewer.setPage(n);
+    // The translation belongs to the page whose cue brought it.
+    if (viewer.page !== before) screen.setTranslation("");
     player.playPageindex = screen.pageNumberText();
     shell.curPage(String(player.playPageindex));
   }
@@ -294,6 +297,7 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
     rereadTimers = [
       clock.after(REREAD_RESET_MS, () => {
         viewer.setPage(1);
+        screen.setTranslation("");
         player.playPageindex = screen.pageNumberText();
         cues.stop();
         cues.rewind();

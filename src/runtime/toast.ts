@@ -36,3 +36,9 @@ export function showMsg(msg: unknown, msgType?: MsgType | string): void {
   container().appendChild(el);
   setTimeout(() => el.remove(), TOAST_MS);
 }
+
+/** Takes the toasts on screen away at once: a page whose warning no longer applies. */
+export function clearMsgs(): void {
+  const box = document.getElementById("base-toast-box");
+  while (box?.firstChild) box.removeChild(box.firstChild);
+}

@@ -36,19 +36,23 @@ function shellHref(entry: Entry): string {
     title: entry.title ?? "",
     road: chosen("road"),
     device: chosen("device"),
+    orientation: chosen("orientation"),
   });
   return `/standin/shell.html?${q}`;
 }
 
 function refreshLinks(): void {
   for (const { a, entry } of links) a.href = shellHref(entry);
-  localStorage.setItem("standin_choice", JSON.stringify({ road: chosen("road"), device: chosen("device") }));
+  localStorage.setItem(
+    "standin_choice",
+    JSON.stringify({ road: chosen("road"), device: chosen("device"), orientation: chosen("orientation") }),
+  );
 }
 
 function restoreChoice(): void {
   try {
     const c = JSON.parse(localStorage.getItem("standin_choice") ?? "{}") as Record<string, string>;
-    for (const name of ["road", "device"]) {
+    for (const name of ["road", "device", "orientation"]) {
       const input = form.querySelector<HTMLInputElement>(`input[name="${name}"][value="${c[name]}"]`);
       if (input) input.checked = true;
     }
@@ -57,7 +61,34 @@ function restoreChoice(): void {
   }
 }
 
+// --- faults: set in the shell, they stay on (a cookie) until cleared here or there ---------------
+
+function activeFaults(): string {
+  const m = /(?:^|;\s*)standin_fault=([^;]*)/.exec(document.cookie);
+  return m ? decodeURIComponent(m[1]) : "";
+}
+
+function clearFaults(): void {
+  document.cookie = "standin_fault=; path=/; max-age=0";
+  showFaults();
+}
+
+function showFaults(): void {
+  const current = activeFaults();
+  document.getElementById("faultState")!.textContent = current ? `Active: ${current}` : "None.";
+  (document.getElementById("clearFaults") as HTMLButtonElement).hidden = !current;
+  document.getElementById("faultBox")!.classList.toggle("faulty", !!current);
+}
+
+/** Opening a page starts it without the last page's faults, unless they are kept on purpose. */
+function onOpen(): void {
+  if (!(document.getElementById("keepFaults") as HTMLInputElement).checked) clearFaults();
+}
+
 async function main(): Promise<void> {
+  showFaults();
+  document.getElementById("clearFaults")!.addEventListener("click", clearFaults);
+  window.addEventListener("pageshow", showFaults);
   restoreChoice();
   form.addEventListener("change", refreshLinks);
   const groups = (await (await fetch("/standin/launch.json")).json()) as Group[];
@@ -70,6 +101,7 @@ async function main(): Promise<void> {
     for (const entry of g.entries ?? []) {
       const li = el("li");
       const a = el("a", entry.title || entry.page);
+      a.addEventListener("click", onOpen);
       links.push({ a, entry });
       li.append(a, el("code", entry.query ? `${entry.page}?${entry.query}` : entry.page));
       list.append(li);

@@ -47,8 +47,9 @@ function shown(value: unknown): string {
 // --- the device frame -------------------------------------------------------------------------
 
 const frame = byId<HTMLIFrameElement>("view");
-const sizes: Record<Device, [number, number]> = { phone: [667, 375], ipad: [1024, 768] };
-let landscape = true;
+// Landscape sizes; a portrait web view is the same turned.
+const sizes: Record<Device, [number, number]> = { phone: [640, 360], ipad: [1024, 768] };
+let landscape = params.get("orientation") !== "portrait";
 
 function sizeFrame(): void {
   const [w, h] = sizes[device];
@@ -61,7 +62,10 @@ setCookie("standin_device", device);
 setCookie("standin_session", session);
 const address = pageAddress(pagePath, params.get("query") ?? "", road);
 byId("title").textContent = params.get("title") || pagePath;
-byId("where").textContent = `${road} / ${device} — ${address}`;
+function showWhere(shown: string): void {
+  byId("where").textContent = `${road} / ${device} ${landscape ? "landscape" : "portrait"} — ${shown}`;
+}
+showWhere(address);
 document.title = `${params.get("title") || pagePath} — stand-in shell`;
 sizeFrame();
 frame.src = address;
@@ -69,7 +73,24 @@ byId("reload").addEventListener("click", () => frame.contentWindow?.location.rel
 byId("rotate").addEventListener("click", () => {
   landscape = !landscape;
   sizeFrame();
+  showWhere(frameAddress());
 });
+
+/** Where the web view is now: a chain jump or a reload moves it on from the opened address. */
+function frameAddress(): string {
+  try {
+    const l = frame.contentWindow!.location;
+    return l.href === "about:blank" ? address : l.pathname + l.search + l.hash;
+  } catch {
+    return address;
+  }
+}
+frame.addEventListener("load", () => {
+  showWhere(frameAddress());
+  offerControls();
+});
+// A fragment change reloads nothing.
+setInterval(() => showWhere(frameAddress()), 1000);
 
 // --- bridge log --------------------------------------------------------------------------------
 
@@ -79,7 +100,10 @@ const started = Date.now();
 window.addEventListener("message", (e: MessageEvent) => {
   if (e.origin !== location.origin) return;
   const call = (e.data as { standinBridgeCall?: BridgeCall } | null)?.standinBridgeCall;
-  if (!call) return;
+  if (call) logCall(call);
+});
+
+function logCall(call: Pick<BridgeCall, "method" | "value" | "type" | "page"> & { road: string }): void {
   const tr = el("tr");
   tr.append(
     el("td", `${((Date.now() - started) / 1000).toFixed(1)}s`),
@@ -91,7 +115,15 @@ window.addEventListener("message", (e: MessageEvent) => {
   type.append(el("span", call.type, `type type-${call.type}`));
   tr.append(type, el("td", call.page));
   logBody.prepend(tr);
-});
+}
+
+// A page shown alone in the web view (the score overlay's page) calls its host page's functions
+// on its parent, which is this page here: they are logged as the host's calls.
+for (const name of ["reRead", "IF_shareObject", "IF_closewin"]) {
+  (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+    logCall({ road: "host", method: name, value: args.length > 1 ? args : args[0], type: typeof args[0], page: frameAddress() });
+  };
+}
 byId("clearLog").addEventListener("click", () => logBody.replaceChildren());
 
 // --- calling the page ------------------------------------------------------------------------
@@ -136,14 +168,60 @@ byId("call").addEventListener("submit", (e) => {
   e.preventDefault();
   callPage(byId<HTMLInputElement>("callText").value);
 });
-for (const example of ["palyAction", "goPage 3", "reRead", "openScorepanel", "closewin"]) {
-  const b = el("button", example);
-  b.type = "button";
-  b.addEventListener("click", () => {
-    byId<HTMLInputElement>("callText").value = example;
-    callPage(example);
-  });
-  byId("quick").append(b);
+/**
+ * The calls the native shell makes into the pages, with what each takes. A page is offered the
+ * ones it defines, looked up each time it loads.
+ */
+const SHELL_CALLS: { name: string; arg?: "page" | "points" }[] = [
+  { name: "palyAction" },
+  { name: "stopCurPaly" },
+  { name: "previousPageAction" },
+  { name: "nextPageAction" },
+  { name: "firstPageAction" },
+  { name: "goPage", arg: "page" },
+  { name: "delayNext" },
+  { name: "reRead" },
+  { name: "showChinese" },
+  { name: "hideBtnLine" },
+  { name: "submit" },
+  { name: "openScorepanel", arg: "points" },
+  { name: "orient" },
+  { name: "closewin" },
+];
+
+function offerControls(): void {
+  const box = byId("quick");
+  box.replaceChildren();
+  const w = (() => {
+    try {
+      return frame.contentWindow as unknown as Record<string, unknown> | null;
+    } catch {
+      return null;
+    }
+  })();
+  const defined = SHELL_CALLS.filter((c) => typeof w?.[c.name] === "function");
+  if (defined.length === 0) box.append(el("span", "This page defines none of the shell's calls.", "hint"));
+  for (const c of defined) {
+    const group = el("span", undefined, "control");
+    const b = el("button", c.name);
+    b.type = "button";
+    let input: HTMLInputElement | null = null;
+    if (c.arg) {
+      input = el("input");
+      input.type = "number";
+      input.value = c.arg === "page" ? "2" : "8";
+      input.title = c.arg === "page" ? "page number" : "points";
+      input.className = "arg";
+    }
+    b.addEventListener("click", () => {
+      const text = input ? `${c.name} ${input.value}` : c.name;
+      byId<HTMLInputElement>("callText").value = text;
+      callPage(text);
+    });
+    group.append(b);
+    if (input) group.append(input);
+    box.append(group);
+  }
 }
 
 // --- faults --------------------------------------------------------------------------------
@@ -154,7 +232,13 @@ function showFaults(): void {
   const current = m ? decodeURIComponent(m[1]) : "";
   faultText.value = current;
   byId("faultState").textContent = current ? `Active: ${current}` : "None: every action answers normally.";
+  byId("clearFaults").hidden = !current;
+  document.body.classList.toggle("faulty", !!current);
 }
+byId("clearFaults").addEventListener("click", () => {
+  setCookie("standin_fault", "");
+  showFaults();
+});
 byId("faults").addEventListener("submit", (e) => {
   e.preventDefault();
   const text = faultText.value.trim();

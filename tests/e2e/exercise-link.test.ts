@@ -151,7 +151,8 @@ describe("relinking, wrong pairs and taps that make no pair (single mode)", () =
     await tap("z0", "y0", "z1", "y1", "z2", "y2", "submitButton");
     sc = await screen(s);
     const gap = sc.y[0].x - sc.z[0].x;
-    expect(sc.black).toHaveLength(3 * gap);
+    // every pair wrong: each black line gave way to its red one
+    expect(sc.black).toHaveLength(0);
     expect(sc.red).toHaveLength(3 * gap);
     for (const row of [0, 1, 2]) expectLine(sc, sc.red.slice(row * gap, (row + 1) * gap), row, row);
     expect(await s.page.locator("#truefalse").getAttribute("src")).toBe("img/cha.png");

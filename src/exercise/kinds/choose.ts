@@ -3,7 +3,7 @@ import { hide, show } from "../../runtime";
 import { setMarkup } from "../markup";
 import { trim } from "../frame";
 import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
-import { vert } from "../layout";
+import { keepClear, vert } from "../layout";
 
 const LETTERS = ["A", "B", "C", "D"] as const;
 type Letter = (typeof LETTERS)[number];
@@ -145,6 +145,9 @@ export const choose: ExerciseKind = {
       }
     }
     fitOptions(ctx, shown);
+    // The option rows' design top lies under the question line's second half: a question text
+    // would sit behind option A's picture.
+    keepClear(ctx.el("question"), ctx.el("questionTitle"));
     if (rereading) {
       locked = true;
       show(ctx.el("prvButton"));

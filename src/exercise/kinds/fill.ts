@@ -3,10 +3,14 @@ import { hide, show, showMsg } from "../../runtime";
 import { setMarkupAround } from "../markup";
 import { trim } from "../frame";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
+import { READABLE_PX, endBefore, keepClear } from "../layout";
 
 const GAP = "____";
 const TICK = "img/duigou.png";
 const CROSS = "img/cha.png";
+/** The fields' least widths, screen pixels: an open blank, a marked one. */
+const OPEN_WIDTH = 200;
+const DONE_WIDTH = 120;
 
 /** Set once the shown question is marked, so that its blanks count once. */
 let marked = false;
@@ -27,6 +31,32 @@ function showWithGaps(box: HTMLElement, content: unknown, gap: (index: number) =
     mark.replaceWith(gap(Number(mark.dataset.gap)));
   }
 }
+
+/**
+ * Widens the fields of `box` so that the longest of `texts` shows whole in each (a field scrolls
+ * its text out of sight otherwise), never narrower than `least`; the content box's own width
+ * bounds them (the style sheet), so a wrapped sentence keeps every field whole on a line.
+ */
+function fitFields(box: HTMLElement, fields: HTMLInputElement[], texts: (field: HTMLInputElement) => string[], least: number): void {
+  if (fields.length === 0) return;
+  const probe = document.createElement("span");
+  probe.className = "fill-probe";
+  // The field's own font, so the measure is the field's.
+  probe.style.font = getComputedStyle(fields[0]).font;
+  box.appendChild(probe);
+  for (const f of fields) {
+    let widest = 0;
+    for (const t of texts(f)) {
+      probe.textContent = t;
+      widest = Math.max(widest, probe.getBoundingClientRect().width);
+    }
+    f.style.width = `${Math.max(least, Math.ceil(widest) + FIELD_ROOM)}px`;
+  }
+  probe.remove();
+}
+
+/** Room beside a field's text: its padding and the caret. */
+const FIELD_ROOM = 12;
 
 function field(gap: number): HTMLInputElement {
   const input = document.createElement("input");
@@ -53,11 +83,26 @@ function shownField(typed: string, right: boolean): HTMLInputElement {
   return input;
 }
 
-function word(text: string): HTMLElement {
+/** A right word of the right-answer line; one right after another blank's word keeps a space. */
+function word(text: string, apart: boolean): Node {
   const span = document.createElement("span");
   span.className = "fill-word";
   span.textContent = text;
-  return span;
+  if (!apart) return span;
+  const pair = document.createDocumentFragment();
+  pair.append(document.createTextNode(" "), span);
+  return pair;
+}
+
+/**
+ * The right-answer line lies over the content box's lower part by design; a sentence that wraps
+ * onto more lines than the design's pushes it down under its fields, and the mark under it.
+ */
+function placeAnswerLine(ctx: FrameContext): void {
+  const line = ctx.el("rightAnswerDiv");
+  keepClear(line, ctx.el("pcontent"));
+  // The mark is drawn over the line's left end; a line of two rows would lose words under it.
+  keepClear(ctx.el("truefalse"), line);
 }
 
 function submitAction(ctx: FrameContext): void {
@@ -92,7 +137,10 @@ function submitAction(ctx: FrameContext): void {
     const t = typed.get(gap);
     return t ? shownField(t.text, t.right) : document.createTextNode("");
   });
+  const done = Array.from(box.querySelectorAll<HTMLInputElement>("input.fill-done"));
+  fitFields(box, done, (f) => [f.value], DONE_WIDTH);
   show(ctx.el("rightAnswerDiv"));
+  placeAnswerLine(ctx);
   // The next button takes this place now; the submit button comes back with the next question.
   ctx.hideSubmit();
   ctx.showNext();
@@ -102,7 +150,7 @@ export const fill: ExerciseKind = {
   name: "fill",
   layout: [
     ["pcontent", { top: 130, left: 450, width: 500, height: 350, lineHeight: 40, fontSize: 35 }],
-    ["rightAnswerDiv", { top: 300, left: 450, width: 500, lineHeight: 30, fontSize: 20 }],
+    ["rightAnswerDiv", { top: 300, left: 450, width: 500, lineHeight: 30, fontSize: 20, minFontPx: READABLE_PX }],
     ["truefalse", { top: 340, left: 450, width: 61, height: 61 }],
   ],
   build(_ctx, main) {
@@ -116,8 +164,16 @@ export const fill: ExerciseKind = {
   showQuestion(ctx, q) {
     marked = false;
     const words = answerWords(q);
-    showWithGaps(ctx.el("rightAnswerDiv")!, q.content, (gap) => (gap < words.length ? word(words[gap]) : document.createTextNode(GAP)));
-    showWithGaps(ctx.el("pcontent")!, q.content, field);
+    const between = String(q.content ?? "").split(GAP);
+    showWithGaps(ctx.el("rightAnswerDiv")!, q.content, (gap) =>
+      gap < words.length ? word(words[gap], gap > 0 && between[gap] === "") : document.createTextNode(GAP),
+    );
+    const box = ctx.el("pcontent")!;
+    showWithGaps(box, q.content, field);
+    // The question text's design width runs on under the content box: it wraps short of it.
+    endBefore(ctx.el("questionTitle"), box);
+    // Every field as wide as the longest right word, so that the widths give no word away.
+    fitFields(box, Array.from(box.querySelectorAll<HTMLInputElement>("input.fill-gap")), () => words.map(trim), OPEN_WIDTH);
     // A re-read can come while a question stands marked.
     hide(ctx.el("rightAnswerDiv"));
     hide(ctx.el("truefalse"));

@@ -1,5 +1,5 @@
 import "./link.css";
-import { hide, looseNumber, setText, show, showMsg } from "../../runtime";
+import { clearMsgs, hide, looseNumber, setText, show, showMsg } from "../../runtime";
 import type { ExerciseKind, FrameContext, Layout } from "../kind";
 import { onTap } from "../tap";
 
@@ -37,6 +37,8 @@ export function pairsText(pairs: readonly Pair[]): string {
 }
 
 let pairs: Pair[] = [];
+/** The black dots of each pair, in pair order: a wrong pair's are replaced by red ones at marking. */
+let pairDots: HTMLElement[][] = [];
 /** The first tap of a pair not yet complete. */
 let pending: { side: Side; row: number; box: HTMLElement } | null = null;
 let marked = false;
@@ -54,7 +56,7 @@ function anchor(el: HTMLElement, side: Side): Point {
   return { x: side === "left" ? el.offsetLeft + el.offsetWidth : el.offsetLeft, y: el.offsetTop + el.offsetHeight / 2 };
 }
 
-function createLine(ctx: FrameContext, a: Point, b: Point, cls: "point" | "pointy"): void {
+function createLine(ctx: FrameContext, a: Point, b: Point, cls: "point" | "pointy"): HTMLElement[] {
   const dots = linePoints(a, b).map(({ x, y }) => {
     const dot = document.createElement("div");
     dot.className = cls;
@@ -63,6 +65,14 @@ function createLine(ctx: FrameContext, a: Point, b: Point, cls: "point" | "point
     return dot;
   });
   area(ctx).append(...dots);
+  return dots;
+}
+
+/** The first tap of a pair shows on its box until the pair is made or dropped. */
+function setPending(next: { side: Side; row: number; box: HTMLElement } | null): void {
+  pending?.box.classList.remove("picked");
+  pending = next;
+  next?.box.classList.add("picked");
 }
 
 const rows = (ctx: FrameContext) => ctx.list.length;
@@ -70,26 +80,26 @@ const rows = (ctx: FrameContext) => ctx.list.length;
 function drawLine(ctx: FrameContext, side: Side, row: number): void {
   const tapped = box(ctx, side, row);
   if (!pending) {
-    pending = { side, row, box: tapped };
+    setPending({ side, row, box: tapped });
     return;
   }
   // Two taps in one column make no pair: the same box again takes the first tap back, another
   // box of that column takes its place.
   if (pending.box === tapped) {
-    pending = null;
+    setPending(null);
     return;
   }
   if (pending.side === side) {
-    pending = { side, row, box: tapped };
+    setPending({ side, row, box: tapped });
     return;
   }
   const first = pending;
-  pending = null;
+  setPending(null);
   if (first.box.classList.contains("lined") || tapped.classList.contains("lined")) {
     showMsg(LINKED_TEXT, "warning");
     return;
   }
-  createLine(ctx, anchor(first.box, first.side), anchor(tapped, side), "point");
+  pairDots.push(createLine(ctx, anchor(first.box, first.side), anchor(tapped, side), "point"));
   const leftRow = side === "left" ? row : first.row;
   const rightRow = side === "right" ? row : first.row;
   pairs.push({ left: leftRow, right: rightRow + 1 });
@@ -101,6 +111,8 @@ function drawLine(ctx: FrameContext, side: Side, row: number): void {
 function submitAction(ctx: FrameContext): void {
   if (marked || pairs.length !== rows(ctx)) return;
   marked = true;
+  // A warning of a refused pair would stand over the marked lines.
+  clearMsgs();
   hide(ctx.el("laba"));
   const wrong = pairs.filter((p) => looseNumber(ctx.list[p.left]?.answer) !== p.right);
   const right = pairs.length - wrong.length;
@@ -112,6 +124,8 @@ function submitAction(ctx: FrameContext): void {
   ctx.addAnswerText(id, text);
   ctx.setAnswer(`link_${id === undefined || id === null ? "" : String(id)}`, text);
   for (const p of wrong) {
+    // One red line in place of the child's black one, not a red one drawn over it.
+    for (const dot of pairDots[pairs.indexOf(p)] ?? []) dot.remove();
     createLine(ctx, anchor(box(ctx, "left", p.left), "left"), anchor(box(ctx, "right", p.right - 1), "right"), "pointy");
   }
   const mark = ctx.el<HTMLImageElement>("truefalse")!;
@@ -147,6 +161,7 @@ export const link: ExerciseKind = {
   // Fresh boxes, no lines, no pairs; also when the page is shown again after marking (reRead).
   showQuestion(ctx) {
     pairs = [];
+    pairDots = [];
     pending = null;
     marked = false;
     const tos = Array.isArray(ctx.content.dragtos) ? (ctx.content.dragtos as Array<{ string?: unknown } | null>) : [];

@@ -2,6 +2,7 @@ import "./reorder.css";
 import { hide, looseNumber, setText, show } from "../../runtime";
 import { trim } from "../frame";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
+import { READABLE_PX, endBefore } from "../layout";
 import { onTap } from "../tap";
 
 const INSTRUCTION = ". 点击下面的方块字，下面【排序结果】显示当前的排序句子。";
@@ -52,6 +53,7 @@ function showSentence(ctx: FrameContext): void {
 function addItem(ctx: FrameContext, chip: HTMLElement, word: unknown): void {
   if (complete || chosen.includes(chip)) return;
   chosen.push(chip);
+  chip.classList.add("used");
   sentence.push(trim(word));
   showSentence(ctx);
   show(el(ctx, "huitui"));
@@ -62,7 +64,7 @@ function addItem(ctx: FrameContext, chip: HTMLElement, word: unknown): void {
 }
 
 function huituiAction(ctx: FrameContext): void {
-  chosen.pop();
+  chosen.pop()?.classList.remove("used");
   sentence.pop();
   complete = false;
   ctx.hideSubmit();
@@ -106,7 +108,7 @@ export const reorder: ExerciseKind = {
   layout: [
     ["pcontent", { top: 200, left: 50, width: 900, fontSize: 30 }],
     ["huitui", { top: 50, right: 170, width: 120 }],
-    ["pxTitle", { top: 280, left: 10, width: 100, height: 30, fontSize: 24, lineHeight: 30 }],
+    ["pxTitle", { top: 280, left: 10, width: 100, height: 30, fontSize: 24, lineHeight: 30, minFontPx: READABLE_PX }],
     ["dest", { top: 370, left: 40, width: 900, height: 60, fontSize: 30, lineHeight: 60 }],
     ["trueDiv", { top: 190, left: 50, width: 900, fontSize: 30 }],
     ["truefalse", { top: 375, left: 900, width: 60, height: 60 }],
@@ -143,6 +145,9 @@ export const reorder: ExerciseKind = {
     show(pcontent);
     el(ctx, "dest").replaceChildren();
     show(el(ctx, "huitui"));
+    // The back button's design place lies over the instruction's right end; moved down, it would
+    // stand on the word chips, so the instruction wraps short of it instead.
+    endBefore(ctx.el("subjectTitle"), el(ctx, "huitui"));
     hide(el(ctx, "trueDiv"));
     hide(el(ctx, "truefalse"));
   },
