@@ -183,6 +183,17 @@ function frameMarkup(config: LessonConfig): string {
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
+/** The data action's address: the id key with launch `data_id`, any extra keys, then the user's keys. */
+export function dataAddress(l: LessonLaunch, data: DataAction): string {
+  return actionAddress(l.baseUrlType, data.action, [
+    [data.idKey, l.data_id],
+    ...(data.extra ?? []),
+    ["h5urlkey", l.h5urlkey],
+    ["usr_id", l.usr_id],
+    ["appVersion", l.appVersion],
+  ]);
+}
+
 /** A content member as a list; anything else is no list. */
 export function listOf(content: unknown, member: string): unknown[] | null {
   const v = content !== null && typeof content === "object" ? (content as Record<string, unknown>)[member] : undefined;
@@ -230,17 +241,9 @@ export class LessonFrame implements FinishState {
     showLoading();
     this.launch = this.readLaunch();
     if (c.startButton?.at === "ready") this.showStartButton();
-    const data = typeof c.data === "function" ? c.data(this.launch) : c.data;
     const l = this.launch;
-    const address = actionAddress(l.baseUrlType, data.action, [
-      [data.idKey, l.data_id],
-      ...(data.extra ?? []),
-      ["h5urlkey", l.h5urlkey],
-      ["usr_id", l.usr_id],
-      ["appVersion", l.appVersion],
-    ]);
     const local = c.localFile && l.jsonBasepath !== "" ? c.localFile(l) : undefined;
-    ajax(address, local);
+    ajax(dataAddress(l, typeof c.data === "function" ? c.data(l) : c.data), local);
   }
 
   private readLaunch(): LessonLaunch {
