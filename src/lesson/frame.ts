@@ -163,8 +163,8 @@ declare global {
 
 function frameMarkup(config: LessonConfig): string {
   const arrows = config.arrows
-    ? `<img id="btn-prev" class="lesson-arrow" src="../basersc/img/jiantou-zuo.png" alt="" style="display:none">` +
-      `<img id="btn-next" class="lesson-arrow" src="../basersc/img/jiantou-you.png" alt="" style="display:none">`
+    ? `<img id="btn-prev" class="lesson-arrow" data-src="../basersc/img/jiantou-zuo.png" alt="" style="display:none">` +
+      `<img id="btn-next" class="lesson-arrow" data-src="../basersc/img/jiantou-you.png" alt="" style="display:none">`
     : "";
   const start = config.startButton
     ? `<div class="mask_ipadplay" style="display:none"><img id="mask_ipadplaybtn" src="../basersc/img/mobpaly.png" alt=""></div>`
@@ -179,6 +179,18 @@ function frameMarkup(config: LessonConfig): string {
     `<div id="submit_loading" style="display:none"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>` +
     score
   );
+}
+
+/** Shows or hides a picture, taking its address from `data-src` the first time it shows. */
+export function showPicture(img: HTMLElement | null, on: boolean): void {
+  if (!img) return;
+  if (!on) return hide(img);
+  const waiting = img.getAttribute("data-src");
+  if (waiting !== null) {
+    img.removeAttribute("data-src");
+    img.setAttribute("src", waiting);
+  }
+  show(img);
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
@@ -347,9 +359,10 @@ export class LessonFrame implements FinishState {
     else hide(byId("endRead"));
   }
 
+  /** Shows or hides each arrow; an arrow's picture is fetched when it is first shown. */
   showArrows(prev: boolean, next: boolean): void {
-    (prev ? show : hide)(byId("btn-prev"));
-    (next ? show : hide)(byId("btn-next"));
+    showPicture(byId("btn-prev"), prev);
+    showPicture(byId("btn-next"), next);
   }
 
   startWindow(): void {

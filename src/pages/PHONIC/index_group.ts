@@ -1,7 +1,7 @@
 import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
-import { startLesson, type LessonFrame } from "../../lesson/frame";
+import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, layoutExample, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
 
@@ -35,7 +35,7 @@ function showBig(f: LessonFrame): void {
   slideTo(big, { top: DROP_TO });
   f.sound.setSource(field(item(f), "phonicsex_pron1"));
   f.sound.play();
-  f.timers.after(NEXT_ARROW_MS, () => show(el("btn-next")));
+  f.timers.after(NEXT_ARROW_MS, () => f.showArrows(false, true));
 }
 
 function showQuestion(f: LessonFrame): void {
@@ -44,6 +44,7 @@ function showQuestion(f: LessonFrame): void {
   f.showArrows(false, false);
   if (nowP === 0) {
     show(el("bsDiv"));
+    showPicture(el("bgLine"), true);
     hide(el("imgDiv"));
     showBig(f);
   } else {
@@ -77,9 +78,9 @@ startLesson({
       width: sc.px(900),
       height: sc.px(560),
     });
-    const line = el("bgLine") as HTMLImageElement;
+    const line = el("bgLine");
+    line.setAttribute("data-src", "img/lineBg.jpg");
     line.style.height = sc.px(560);
-    line.src = "img/lineBg.jpg";
     el("bigLetter").style.fontSize = sc.px(360);
     example = new ExampleScreen(f, {
       sentenceFirst() {

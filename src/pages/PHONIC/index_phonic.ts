@@ -1,7 +1,7 @@
 import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
-import { startLesson, type LessonFrame } from "../../lesson/frame";
+import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, layoutExample, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
 
@@ -56,7 +56,7 @@ function showBig2(f: LessonFrame): void {
   slideTo(big, { top: "20px" });
   f.sound.setSource(field(f.content, "phonics_pron1"));
   f.sound.play();
-  f.timers.after(GROUP_ARROW_MS, () => show(el("btn-next")));
+  f.timers.after(GROUP_ARROW_MS, () => f.showArrows(false, true));
 }
 
 function showQuestion(f: LessonFrame): void {
@@ -64,6 +64,7 @@ function showQuestion(f: LessonFrame): void {
   f.showArrows(false, false);
   if (nowPage === 0) {
     show(el("bsDiv"));
+    showPicture(el("bgLine"), true);
     hide(el("imgDiv"));
     if (lowercase(f).length > 1) {
       hide(el("bigLetter"));
@@ -103,9 +104,9 @@ startLesson({
       width: sc.px(720),
       height: sc.px(560),
     });
-    const line = el("bgLine") as HTMLImageElement;
+    const line = el("bgLine");
+    line.setAttribute("data-src", "img/lineBg.jpg");
     line.style.height = sc.px(450);
-    line.src = "img/lineBg.jpg";
     Object.assign(el("bigLetter2").style, { left: sc.px(200), fontSize: sc.px(300), top: "-345px" });
     Object.assign(el("bigLetter").style, { top: sc.px(5), left: `${Math.floor(0.06 * sc.W)}px`, height: sc.px(420) });
     Object.assign(el("smallLetter").style, { top: sc.px(20), left: `${Math.floor(0.4 * sc.W)}px`, height: sc.px(390) });
