@@ -24,9 +24,13 @@
  * | `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps |
  *
  * The page functions (`sycn_ajax`, `ipadStart`, `prv`, `next`, `submit`, `sycn_post`, `reRead`,
- * `closewin`) go on `window` under those names. A page's screen timers run on `frame.timers`,
- * which the frame cancels at the finish and on read-again, and the page when it shows another
- * screen (`frame.newScreen()`).
+ * `closewin`) go on `window` under those names. `prv` and `next` reach the page only while its
+ * screens run (`frame.running`: from the start tap or a read-again to the finish). A page's
+ * screen timers run on `frame.timers`, which the frame cancels at the finish and on read-again,
+ * and the page when it shows another screen (`frame.newScreen()`); waits that must outlive a
+ * screen go on `frame.edges.clock`. Pages with a start button mark their first item when it shows
+ * with content; others call `markFirstItem()` themselves. The finish (`frame.finish()`) applies
+ * the rule of `finish.ts`: the dim layer, then `submit` or the no-points value.
  */
 import "./lesson.css";
 import {
@@ -224,6 +228,8 @@ export class LessonFrame implements FinishState {
   readonly timers: Scheduler;
   sound!: Sound;
   private started = false;
+  /** Screens are running: from the start tap or a read-again to the finish. */
+  running = false;
   private posted = false;
 
   constructor(
@@ -290,8 +296,9 @@ export class LessonFrame implements FinishState {
     const c = this.config;
     window.sycn_ajax = (content) => this.contentArrived(content);
     if (c.startButton) window.ipadStart = () => this.startTap();
-    if (c.prv) window.prv = () => c.prv!(this);
-    if (c.next) window.next = () => c.next!(this);
+    // The screens' turns: only while screens run (not before the start, nor after the finish).
+    if (c.prv) window.prv = () => this.running && c.prv!(this);
+    if (c.next) window.next = () => this.running && c.next!(this);
     window.submit = () => this.submit();
     window.sycn_post = (reply) => this.postReply(reply);
     window.reRead = () => this.reRead();
@@ -332,6 +339,7 @@ export class LessonFrame implements FinishState {
   startTap(): void {
     if (this.content === undefined || this.started) return;
     this.started = true;
+    this.running = true;
     this.dim(false);
     this.hideStartButton();
     hide(byId("scoreiframe"));
@@ -342,6 +350,7 @@ export class LessonFrame implements FinishState {
     const c = this.config;
     if (this.content === undefined) return;
     this.timers.cancelAll();
+    this.running = true;
     this.dim(false);
     hide(byId("scoreiframe"));
     if (c.reReadHidesStart !== false) this.hideStartButton();
@@ -376,6 +385,7 @@ export class LessonFrame implements FinishState {
   /** The finish rule: the dim layer, then the record post or the no-points value. */
   finish(): void {
     this.timers.cancelAll();
+    this.running = false;
     this.dim(true);
     applyFinishRule(this, () => this.submit());
   }

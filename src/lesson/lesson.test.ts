@@ -121,3 +121,35 @@ describe("content list", () => {
     expect(listOf(content, "sentence")).toEqual(want);
   });
 });
+
+describe("slide", () => {
+  it("without animate: the end values at once, and done", async () => {
+    const { slideTo } = await import("./slide");
+    const el = document.createElement("div");
+    Object.defineProperty(el, "animate", { value: undefined });
+    el.style.top = "-375px";
+    const done = vi.fn();
+    slideTo(el, { top: "30px" }, undefined, done);
+    expect([el.style.top, done.mock.calls.length]).toEqual(["30px", 1]);
+  });
+
+  it("with animate: from the inline value, the default duration, end values set when it finishes", async () => {
+    const { slideTo, DEFAULT_SLIDE_MS } = await import("./slide");
+    const el = document.createElement("div");
+    el.style.top = "-345px";
+    const made: { frames: unknown; options: unknown; animation: { onfinish: (() => void) | null } }[] = [];
+    Object.defineProperty(el, "animate", {
+      value: (frames: unknown, options: unknown) => {
+        const animation = { onfinish: null };
+        made.push({ frames, options, animation });
+        return animation;
+      },
+    });
+    slideTo(el, { top: "20px" });
+    expect(made[0].frames).toEqual([{ top: "-345px" }, { top: "20px" }]);
+    expect(made[0].options).toMatchObject({ duration: DEFAULT_SLIDE_MS });
+    expect(el.style.top).toBe("-345px");
+    made[0].animation.onfinish!();
+    expect(el.style.top).toBe("20px");
+  });
+});

@@ -319,6 +319,32 @@ describe("finish rule and record", () => {
     expect((await recordsAfterAWhile(l.s, 1)).length).toBe(1);
   });
 
+  it("on iOS the shell is reached by its message handlers even with iosOld=1 in the launch", async () => {
+    const l = await open(GROUP, launch("one", "&islook=1&iosOld=1"), { road: "ios" });
+    await finishOne(l);
+    expect((await l.s.waitForCall("transPoint")).value).toBe(999);
+  });
+
+  it.each(["404", "nocallback"])("a failed data request (%s): the runtime's toast and code 2, no start button, a start tap does nothing", async (fault) => {
+    const l = await open(GROUP, launch("default"), { faults: { getPhonicGrp: fault } });
+    expect((await l.s.waitForCall("showErrorTips")).value).toBe(2);
+    expect(await toasts(l.s)).toEqual([["error", "数据异常，请重新加载书籍页面试一下"]]);
+    expect([await visible(l.s, ".mask_ipadplay"), await visible(l.s, "#submit_loading")]).toEqual([false, false]);
+    for (const fn of ["ipadStart", "next", "prv", "reRead"]) await callPage(l.s, fn);
+    expect([await visible(l.s, "#bsDiv"), await visible(l.s, "#endRead")]).toEqual([false, false]);
+    expect(await recordsAfterAWhile(l.s, 0)).toEqual([]);
+    expect(l.s.errors).toEqual([]);
+  });
+
+  it("after the finish the arrows' functions do nothing until read-again: one finish, one post", async () => {
+    const l = await open(GROUP, launch("one"));
+    await finishOne(l);
+    for (let i = 0; i < 3; i++) await callPage(l.s, "next");
+    await callPage(l.s, "prv");
+    expect((await recordsAfterAWhile(l.s, 1)).length).toBe(1);
+    expect((await l.s.calls()).filter((c) => c.method === "transPoint").map((c) => c.value)).toEqual(["8"]);
+  });
+
   it("a failed Android post gives no points; after read-again the finish posts again", async () => {
     const l = await open(GROUP, launch("one"), { faults: { saveReadRecored: "500" } });
     await finishOne(l);
