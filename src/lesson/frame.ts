@@ -250,6 +250,11 @@ export class LessonFrame implements FinishState {
   /** Start-up, when the document is ready. */
   run(): void {
     const c = this.config;
+    const l = (this.launch = this.readLaunch());
+    const local = c.localFile && l.jsonBasepath !== "" ? c.localFile(l) : undefined;
+    // The request goes out before the screen is built, so the server answers while the page
+    // builds; the reply comes in a later task, when panel, start button and handlers stand.
+    ajax(dataAddress(l, typeof c.data === "function" ? c.data(l) : c.data), local);
     document.body.insertAdjacentHTML("afterbegin", frameMarkup(c));
     if (this.iPad) document.body.classList.add("lesson-ipad");
     this.sound = pageSound(byId<HTMLAudioElement>("curSound")!);
@@ -257,11 +262,7 @@ export class LessonFrame implements FinishState {
     this.defineGlobals();
     hide(byId("scoreiframe"));
     showLoading();
-    this.launch = this.readLaunch();
     if (c.startButton?.at === "ready") this.showStartButton();
-    const l = this.launch;
-    const local = c.localFile && l.jsonBasepath !== "" ? c.localFile(l) : undefined;
-    ajax(dataAddress(l, typeof c.data === "function" ? c.data(l) : c.data), local);
   }
 
   private readLaunch(): LessonLaunch {
