@@ -22,6 +22,16 @@ export function phonicScale(doc: Document = document): PhonicScale {
   return { W, H, s, px: (v) => `${Math.floor(v * s)}px` };
 }
 
+/**
+ * The letter text at its design size, or smaller when a long letter group would run past the
+ * letter block's right edge and be cut.
+ */
+export function fitLetterText(letter: HTMLElement, fontPx: number, room: number): void {
+  letter.style.fontSize = `${fontPx}px`;
+  const width = letter.offsetWidth;
+  if (width > room && room > 0) letter.style.fontSize = `${Math.floor((fontPx * room) / width)}px`;
+}
+
 /** A content field as text: absent or null is empty. */
 export function field(item: unknown, name: string): string {
   const v = item !== null && typeof item === "object" ? (item as Record<string, unknown>)[name] : undefined;

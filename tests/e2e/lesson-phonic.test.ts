@@ -73,6 +73,11 @@ describe("group page", () => {
     const l = await open(GROUP, launch(dataId), { device, road: device === "ipad" ? "ios" : "android" });
     await startTap(l);
     expect(await l.s.page.locator("#bigLetter").evaluate((e) => e.style.left)).toBe(left);
+    // a long letter group is made smaller rather than cut at the block's edge
+    const [letterRight, blockRight] = await l.s.page.evaluate(() =>
+      ["bigLetter", "bsDiv"].map((id) => document.getElementById(id)!.getBoundingClientRect().right),
+    );
+    expect(letterRight).toBeLessThanOrEqual(blockRight);
   });
 
   it("lays out on the 1000 x 560 canvas: at 812 x 375 the page block is 669 x 375 and the letter 241 px", async () => {

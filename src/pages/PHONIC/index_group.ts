@@ -2,7 +2,7 @@ import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
-import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, layoutExample, phonicScale } from "../../lesson/phonics";
+import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
 
 /** Left of the letter text in the letter block (fixed px) by the letter group's length: 1, 2, 3, 4 or more. */
@@ -30,8 +30,11 @@ const item = (f: LessonFrame) => f.content.sentence[nowPage];
 function showBig(f: LessonFrame): void {
   const big = el("bigLetter");
   const name = field(item(f), "phonicsex_gname");
-  big.style.left = `${letterLeft(name, f.iPad)}px`;
+  const left = letterLeft(name, f.iPad);
+  const sc = phonicScale();
+  big.style.left = `${left}px`;
   setText(big, name);
+  fitLetterText(big, Math.floor(360 * sc.s), Math.floor(900 * sc.s) - left - 10);
   slideTo(big, { top: DROP_TO });
   f.sound.setSource(field(item(f), "phonicsex_pron1"));
   f.sound.play();
@@ -81,7 +84,6 @@ startLesson({
     const line = el("bgLine");
     line.setAttribute("data-src", "img/lineBg.jpg");
     line.style.height = sc.px(560);
-    el("bigLetter").style.fontSize = sc.px(360);
     example = new ExampleScreen(f, {
       sentenceFirst() {
         f.sound.play();

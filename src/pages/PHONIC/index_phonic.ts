@@ -2,7 +2,7 @@ import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
-import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, layoutExample, phonicScale } from "../../lesson/phonics";
+import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
 
 const SOUND_MS = 500;
@@ -52,7 +52,9 @@ function showBig(f: LessonFrame): void {
 /** Letter group: the text drops in (once; later runs find it in place), the sound, the next arrow. */
 function showBig2(f: LessonFrame): void {
   const big = el("bigLetter2");
+  const sc = phonicScale();
   setText(big, lowercase(f));
+  fitLetterText(big, Math.floor(300 * sc.s), Math.floor(520 * sc.s) - 10);
   slideTo(big, { top: "20px" });
   f.sound.setSource(field(f.content, "phonics_pron1"));
   f.sound.play();
@@ -107,7 +109,7 @@ startLesson({
     const line = el("bgLine");
     line.setAttribute("data-src", "img/lineBg.jpg");
     line.style.height = sc.px(450);
-    Object.assign(el("bigLetter2").style, { left: sc.px(200), fontSize: sc.px(300), top: "-345px" });
+    Object.assign(el("bigLetter2").style, { left: sc.px(200), top: "-345px" });
     Object.assign(el("bigLetter").style, { top: sc.px(5), left: `${Math.floor(0.06 * sc.W)}px`, height: sc.px(420) });
     Object.assign(el("smallLetter").style, { top: sc.px(20), left: `${Math.floor(0.4 * sc.W)}px`, height: sc.px(390) });
     Object.assign(el("smallword").style, {
