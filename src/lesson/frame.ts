@@ -30,7 +30,7 @@
  * and the page when it shows another screen (`frame.newScreen()`); waits that must outlive a
  * screen go on `frame.edges.clock`. Pages with a start button mark their first item when it shows
  * with content; others call `markFirstItem()` themselves. The finish (`frame.finish()`) applies
- * the rule of `finish.ts`: the dim layer, then `submit` or the no-points value.
+ * the runtime's finish rule (`src/runtime/finish.ts`): the dim layer, then `submit` or 999.
  */
 import "./lesson.css";
 import {
@@ -53,7 +53,7 @@ import {
 import { elapsedMinutes, windowClock, type Clock } from "../runtime/clock";
 import { looseIs, readParams } from "../runtime/params";
 import { onTap } from "../exercise/tap";
-import { applyFinishRule, takePostReply, type FinishState } from "./finish";
+import { finishRule, type FinishRule } from "../runtime/finish";
 import { Scheduler } from "./scheduler";
 import { pageSound, type Sound } from "./sound";
 
@@ -216,13 +216,12 @@ export function listOf(content: unknown, member: string): unknown[] | null {
   return Array.isArray(v) ? v : null;
 }
 
-export class LessonFrame implements FinishState {
+export class LessonFrame {
   launch!: LessonLaunch;
   /** The content of the data action (`jsonList`); undefined until a usable one has come. */
   content: any;
   /** N, the number of items of the content list. */
   countPage = 0;
-  isGotTheGold = 0;
   startTime: number | undefined;
   endTime: number | undefined;
   readonly timers: Scheduler;
@@ -231,16 +230,19 @@ export class LessonFrame implements FinishState {
   /** Screens are running: from the start tap or a read-again to the finish. */
   running = false;
   private posted = false;
+  private readonly rule: FinishRule;
 
   constructor(
     readonly config: LessonConfig,
     readonly edges: FrameEdges = browserFrameEdges,
   ) {
     this.timers = new Scheduler(edges.clock);
+    this.rule = finishRule({ islook: () => this.launch?.islook, submit: () => this.post(), goldWhenPosted: config.postOnce });
   }
 
-  get islook(): string {
-    return this.launch.islook;
+  /** 1 once a post reply has come on this page load (with `postOnce`: once the record is posted). */
+  get isGotTheGold(): 0 | 1 {
+    return this.rule.isGotTheGold;
   }
 
   get iPad(): boolean {
@@ -387,21 +389,21 @@ export class LessonFrame implements FinishState {
   finish(): void {
     this.timers.cancelAll();
     this.running = false;
-    this.dim(true);
-    applyFinishRule(this, () => this.submit());
+    this.rule.finish();
   }
 
   /** The record post (`submit`). */
   submit(): void {
+    this.rule.submit();
+  }
+
+  private post(): void {
     const c = this.config;
     if (c.postOnce && this.posted) return;
+    this.posted = true;
     if ((c.window?.end ?? "submit") === "submit") this.endWindow();
     const spec = this.record();
     if (c.loadingDuringPost) showLoading();
-    if (c.postOnce) {
-      this.posted = true;
-      this.isGotTheGold = 1;
-    }
     postRecord(this.launch.baseUrlType, spec);
   }
 
@@ -434,7 +436,7 @@ export class LessonFrame implements FinishState {
 
   postReply(reply: unknown): void {
     if (this.config.loadingDuringPost) hideLoading();
-    takePostReply(this, reply, !this.config.postOnce);
+    this.rule.postReply(reply);
   }
 }
 
