@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { deflateSync } from "node:zlib";
+import { CHEVRON_LEFT } from "./chevron";
 
 type Pt = [number, number];
 type Shape = { inside(x: number, y: number): boolean; rgba: [number, number, number, number] };
@@ -109,7 +110,7 @@ const disc = circle(48, 48, 44, [20, 40, 70, 150]);
 const topDisc = circle(48, 48, 44, [230, 120, 20, 190]);
 const white: Shape["rgba"] = [255, 255, 255, 255];
 const mirror = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [SIZE - x, y]);
-const chevronLeft: Pt[] = [[58, 20], [68, 30], [50, 48], [68, 66], [58, 76], [30, 48]];
+const chevronLeft: Pt[] = CHEVRON_LEFT.map(([x, y]) => [x, y]);
 
 const pictures: Record<string, Shape[]> = {
   "jiantou-zuo.png": [disc, polygon(chevronLeft, white)],

@@ -6,10 +6,10 @@
 //   npx tsx scripts/make-book.ts            (needs espeak-ng and sox on the PATH)
 //
 // The outputs are committed; run this again only when the book changes.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { run, speakClip } from "./speech";
 import { PDFDocument, StandardFonts, rgb, type PDFPage } from "pdf-lib";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -68,21 +68,15 @@ const pages: SamplePage[] = [
 const LEAD_S = 0.1;
 const GAP_S = 0.25;
 
-function run(cmd: string, args: string[]): string {
-  return execFileSync(cmd, args, { encoding: "utf8" }).trim();
-}
-
 /** Speaks each sentence, joins the clips with short gaps, and returns the cue times in ms. */
 function speakPage(sentences: SampleSentence[], out: string, work: string): number[] {
   const clips: string[] = [];
   const starts: number[] = [];
   let at = LEAD_S;
   sentences.forEach((s, i) => {
-    const raw = join(work, `raw${i}.wav`);
     const clip = join(work, `clip${i}.wav`);
-    run("espeak-ng", ["-v", "en-us", "-s", "175", "-w", raw, s.text]);
-    // Trim espeak's own silence at both ends so the cue times match the speech.
-    run("sox", [raw, "-r", "11025", "-c", "1", "-b", "16", clip, "silence", "1", "0.02", "0.5%", "reverse", "silence", "1", "0.02", "0.5%", "reverse"]);
+    // Trimmed of espeak's own silence at both ends so the cue times match the speech.
+    speakClip(s.text, clip, work);
     starts.push(Math.round(at * 1000));
     at += Number(run("soxi", ["-D", clip])) + (i < sentences.length - 1 ? GAP_S : 0);
     clips.push(clip);

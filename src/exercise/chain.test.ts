@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { getUrlParam } from "../runtime/params";
-import { addressAnswers, answerText, appendEntry, chainRecord, elapsedMinutes, legacyEscape, nextPageAddress, parseChainList, type ChainState } from "./chain";
+import { elapsedMinutes } from "../runtime/clock";
+import { addressAnswers, answerText, appendEntry, chainRecord, legacyEscape, nextPageAddress, parseChainList, type ChainState } from "./chain";
 import { addCount, chainStart, isChainStart, LAUNCH_KEYS, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, wholeNumber, type Launch } from "./params";
 
 const PAGE = "http://h/mobileh5/EXERCISE/judge.html";

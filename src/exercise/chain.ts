@@ -145,8 +145,3 @@ export function chainRecord(r: RecordInput, road: Road): { action: string; pairs
       : ["data_id", "data_itm_id", "attr_1", "attr_2", "h5urlkey", "data_type", "data_itm_type", "data_itm_ctn", "usr_id", "attr_3", "appVersion", "pck_id"];
   return { action: "saveReadRecored", pairs: [...order.map((k): [string, string] => [k, read[k]]), ...r.readExtra] };
 }
-
-/** Whole minutes from start to end, rounded up; never below 0. */
-export function elapsedMinutes(start: number, end: number): number {
-  return Math.max(0, Math.ceil((end - start) / 60000));
-}

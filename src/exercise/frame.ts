@@ -18,7 +18,8 @@ import {
   sendRecord,
   showMsg,
 } from "../runtime";
-import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress } from "./chain";
+import { elapsedMinutes } from "../runtime/clock";
+import { answerText, appendEntry, chainRecord, nextPageAddress } from "./chain";
 import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";

@@ -16,13 +16,28 @@ export function horiz(h: number, H: number): number {
   return Math.floor(((CANVAS_X / CANVAS_Y) * H * h) / 950);
 }
 
+export interface Canvas {
+  width: number;
+  height: number;
+}
+
+/** The viewport's size, each side capped at the design canvas's. */
+export function cappedViewport(canvas: Canvas, doc: Document = document): Canvas {
+  return {
+    width: Math.min(doc.documentElement.clientWidth, canvas.width),
+    height: Math.min(doc.documentElement.clientHeight, canvas.height),
+  };
+}
+
+const EXERCISE_CANVAS: Canvas = { width: CANVAS_X, height: CANVAS_Y };
+
 /** H: the viewport height, capped at the canvas height. */
 export function screenHeight(doc: Document = document): number {
-  return Math.min(doc.documentElement.clientHeight, CANVAS_Y);
+  return cappedViewport(EXERCISE_CANVAS, doc).height;
 }
 
 export function screenWidth(doc: Document = document): number {
-  return Math.min(doc.documentElement.clientWidth, CANVAS_X);
+  return cappedViewport(EXERCISE_CANVAS, doc).width;
 }
 
 /** The main area's size, without its 10 px inner margin. */

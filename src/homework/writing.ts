@@ -17,7 +17,7 @@ import {
   showLoading,
   showMsg,
 } from "../runtime";
-import { elapsedMinutes } from "../exercise/chain";
+import { elapsedMinutes } from "../runtime/clock";
 import { screenHeight, vert } from "../exercise/layout";
 import { isCourseMode, readHomeworkLaunch, whenReady, type HomeworkLaunch } from "./launch";
 

@@ -1,4 +1,4 @@
-import type { Clock, TimerId } from "./clock";
+import type { Clock, TimerId } from "../runtime/clock";
 import { cueStart, translationOf, type SentenceCue } from "./content";
 
 export const CUE_TICK_MS = 100;

@@ -1,10 +1,11 @@
 import { actionAddress, ajax, ajax3, base64ToBytes, looseIs, looseNumber, pointsOf, showMsg } from "../runtime";
-import { windowClock, type Clock, type TimerId } from "./clock";
+import { windowClock, type Clock, type TimerId } from "../runtime/clock";
 import { pageAudioOf, pageListOf, type BookContent, type PageEntry } from "./content";
 import { readAlong } from "./cues";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
-import { homeworkRecord, sendReaderRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { postRecord, type RecordSpec } from "../runtime/post";
+import { homeworkRecord, readingTime, readRecord, tooFast } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater, readScriptFile } from "./startup";
@@ -252,7 +253,7 @@ export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
       screen.hideLoading();
       return;
     }
-    sendReaderRecord(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
+    postRecord(launch.baseUrlType, ebookRecord(twin, launch, t.minutes));
   }
 
   function sycn_post(reply: unknown): void {

@@ -1,3 +1,4 @@
+import { readParams } from "../runtime/params";
 import type { RecordLaunch } from "./record";
 
 /** The launch parameters of the picture-book pages, as texts ("" when absent). */
@@ -34,8 +35,7 @@ const NAMES = [
  * `emptyBaseUrlType` (3, the production server, on nearly every page).
  */
 export function readLaunch(emptyBaseUrlType = "3"): ReaderLaunch {
-  const get = (window as unknown as { Base_getUrlParam: (n: string) => string }).Base_getUrlParam;
-  const v = Object.fromEntries(NAMES.map((n) => [n, String(get(n) ?? "")])) as Record<(typeof NAMES)[number], string>;
+  const v = readParams(NAMES);
   return {
     isShare: v.isShare,
     islook: v.islook,

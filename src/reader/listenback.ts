@@ -11,7 +11,7 @@ import {
   show,
   showMsg,
 } from "../runtime";
-import { windowClock, type Clock } from "./clock";
+import { windowClock, type Clock } from "../runtime/clock";
 import { pageAudioOf, type PageEntry } from "./content";
 import { readAlong } from "./cues";
 import { NO_POINTS } from "./ebook";

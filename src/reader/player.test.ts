@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Clock, TimerId } from "./clock";
+import type { Clock, TimerId } from "../runtime/clock";
 import type { PageEntry } from "./content";
 import { CueTrack } from "./cues";
 import { Player, type PageAudio } from "./player";

@@ -1,5 +1,6 @@
 import { looseNumber } from "../runtime";
-import type { Clock, TimerId } from "./clock";
+import { playQuietly } from "../runtime/sound";
+import type { Clock, TimerId } from "../runtime/clock";
 import { cuesOf, type PageEntry } from "./content";
 import { CueTrack } from "./cues";
 import type { ReaderScreen } from "./screen";
@@ -205,15 +206,5 @@ export class Player {
       this.arrowsLive = true;
       arrows.forEach((a) => a && (a.style.opacity = "1"));
     });
-  }
-}
-
-/** Starts the audio; a refused or failed start shows up as the element's own events. */
-function playQuietly(audio: PageAudio): void {
-  try {
-    const p = audio.play();
-    if (p && typeof p.catch === "function") p.catch(() => undefined);
-  } catch {
-    /* the error event reports a missing file */
   }
 }

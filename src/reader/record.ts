@@ -1,13 +1,4 @@
-import { sendRecord } from "../runtime";
-
-export type Pairs = ReadonlyArray<readonly [string, unknown]>;
-
-/** A record post: the action and its keys in the order each road sends them. */
-export interface RecordSpec {
-  action: string;
-  android: Pairs;
-  ios: Pairs;
-}
+import type { Pairs, RecordSpec } from "../runtime/post";
 
 export interface ReadingTime {
   ms: number;
@@ -72,9 +63,4 @@ export function readRecord(v: ReadRecordValues, l: RecordLaunch, minutes: number
   ];
   const pck: readonly [string, unknown] = ["pck_id", l.pck_id];
   return { action: v.action, android: [pck, ...body], ios: [...body, pck] };
-}
-
-/** Posts a record on the device's road, each road with its own order of keys. */
-export function sendReaderRecord(baseUrlType: unknown, spec: RecordSpec): void {
-  sendRecord(baseUrlType, spec.action, spec);
 }

@@ -15,13 +15,14 @@ import {
   setText,
   showMsg,
 } from "../runtime";
-import { windowClock, type Clock, type TimerId } from "./clock";
+import { windowClock, type Clock, type TimerId } from "../runtime/clock";
 import { pageAudioOf, pageListOf, type PageEntry } from "./content";
 import { readAlong } from "./cues";
 import { TOO_FAST_TEXT } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
 import { Player } from "./player";
-import { homeworkRecord, sendReaderRecord, readRecord, readingTime, tooFast, type RecordSpec } from "./record";
+import { postRecord, type RecordSpec } from "../runtime/post";
+import { homeworkRecord, readRecord, readingTime, tooFast } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import type { BookViewer } from "./viewer";
@@ -89,7 +90,7 @@ export function submitReading(
     screen.hideLoading();
     return false;
   }
-  sendReaderRecord(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
+  postRecord(launch.baseUrlType, recordingRecord(twin, launch, t.minutes));
   return true;
 }
 

@@ -1,4 +1,4 @@
-import type { Clock } from "./clock";
+import type { Clock } from "../runtime/clock";
 import type { BookViewer } from "./viewer";
 import { IF_getPoint, IF_playType, IF_transPagelist, sendCurpageToDev, sendDataStat } from "../runtime";
 

@@ -1,8 +1,9 @@
 import { actionAddress, ajax, base64ToBytes, byId, hide, looseIs, looseNumber, pointsOf, show, showMsg } from "../runtime";
-import { windowClock, type Clock, type TimerId } from "./clock";
+import { windowClock, type Clock, type TimerId } from "../runtime/clock";
 import { TOO_FAST_TEXT, NO_POINTS } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
-import { homeworkRecord, sendReaderRecord, readingTime, readRecord, tooFast, type RecordSpec } from "./record";
+import { postRecord, type RecordSpec } from "../runtime/post";
+import { homeworkRecord, readingTime, readRecord, tooFast } from "./record";
 import { PLAY_PICTURE, ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { openBookLater, type OpenDelays } from "./startup";
@@ -266,7 +267,7 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
       screen.hideLoading();
       return;
     }
-    sendReaderRecord(launch.baseUrlType, planRecord(config, launch, t.minutes));
+    postRecord(launch.baseUrlType, planRecord(config, launch, t.minutes));
   }
 
   function sycn_post(reply: unknown): void {

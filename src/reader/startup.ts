@@ -1,5 +1,5 @@
 import { hideLoading, markContentReceived, markFirstItem, readLocalText } from "../runtime";
-import type { Clock } from "./clock";
+import type { Clock } from "../runtime/clock";
 import { parseScriptData } from "./content";
 import type { ReaderShell } from "./shell";
 import type { BookViewer, ScalePreset } from "./viewer";

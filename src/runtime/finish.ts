@@ -11,6 +11,11 @@ export interface FinishRuleOptions {
   islook(): unknown;
   /** Posts the page's record; its reply is to come back through `postReply`. */
   submit(): void;
+  /**
+   * A page that posts at most once per page load: the post counts as answered from the moment it
+   * is sent, so a later finish passes 999 even while the reply is still to come.
+   */
+  goldWhenPosted?: boolean;
 }
 
 /** Look mode is `islook` neither empty nor 0; a page that never read it is not in look mode. */
@@ -21,6 +26,8 @@ function notLookMode(islook: unknown): boolean {
 /** A page's finish rule and post reply; see finishRule. */
 export interface FinishRule {
   finish(): void;
+  /** Posts now, as the finish does (the page's own `submit`). */
+  submit(): void;
   postReply(reply: unknown): void;
   /** 1 once a post reply has come on this page load, else 0. */
   readonly isGotTheGold: 0 | 1;
@@ -42,12 +49,17 @@ export interface FinishRule {
  */
 export function finishRule(options: FinishRuleOptions): FinishRule {
   let isGotTheGold: 0 | 1 = 0;
+  const submit = () => {
+    if (options.goldWhenPosted) isGotTheGold = 1;
+    options.submit();
+  };
   return {
     finish() {
       show(byId("endRead"));
-      if (notLookMode(options.islook()) && isGotTheGold === 0) options.submit();
+      if (notLookMode(options.islook()) && isGotTheGold === 0) submit();
       else IF_getPoint(NO_POINTS);
     },
+    submit,
     postReply(reply) {
       isGotTheGold = 1;
       IF_getPoint(pointsOf(reply));

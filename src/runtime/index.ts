@@ -8,6 +8,7 @@ import { showMsg } from "./toast";
 
 export * from "./base64";
 export * from "./bridge";
+export * from "./clock";
 export * from "./device";
 export * from "./dom";
 export * from "./fetch";

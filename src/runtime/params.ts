@@ -56,3 +56,14 @@ export function looseNumber(text: unknown): number {
 export function looseIs(text: unknown, n: number): boolean {
   return looseNumber(text) === n;
 }
+
+/**
+ * The launch parameters of the given names, each "" when absent, read through the page's
+ * `Base_getUrlParam` (a page may bring its own).
+ */
+export function readParams<N extends string>(names: readonly N[]): Record<N, string> {
+  const get = (window as unknown as { Base_getUrlParam: (n: string) => string }).Base_getUrlParam;
+  const out = {} as Record<N, string>;
+  for (const n of names) out[n] = String(get(n) ?? "");
+  return out;
+}

@@ -128,3 +128,17 @@ export function sendRecord(
     postAjax(actionAddress(baseUrlType, action, byRoad.ios), 0);
   }
 }
+
+export type Pairs = RecordPairs;
+
+/** A record post: the action and its keys in the order each road sends them. */
+export interface RecordSpec {
+  action: string;
+  android: RecordPairs;
+  ios: RecordPairs;
+}
+
+/** Posts a record on the device's road, each road with its own order of keys. */
+export function postRecord(baseUrlType: unknown, spec: RecordSpec): void {
+  sendRecord(baseUrlType, spec.action, spec);
+}

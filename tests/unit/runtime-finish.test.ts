@@ -53,4 +53,14 @@ describe("finish rule", () => {
     rule.finish();
     expect(submit).toHaveBeenCalledTimes(1);
   });
+
+  it("a page that posts once counts as answered from the post: a later finish passes 999 before any reply", () => {
+    const submit = vi.fn();
+    const rule = finishRule({ islook: () => "", submit, goldWhenPosted: true });
+    rule.finish();
+    expect(rule.isGotTheGold).toBe(1);
+    rule.finish();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(transPoint.mock.calls).toEqual([[999]]);
+  });
 });

@@ -21,3 +21,8 @@ export const windowClock: Clock = {
     if (id !== undefined) clearInterval(id);
   },
 };
+
+/** Whole minutes from start to end, rounded up; never below 0. */
+export function elapsedMinutes(start: number, end: number): number {
+  return Math.max(0, Math.ceil((end - start) / 60000));
+}
