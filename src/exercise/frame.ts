@@ -22,6 +22,9 @@ import { answerText, appendEntry, chainRecord, elapsedMinutes, nextPageAddress }
 import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
+import { browserNavigate, type NavigateEdges } from "./navigate";
+import { labaHuanyuan, playAudio } from "./speaker";
+import { mediaPresent } from "./text";
 import { applyLayout, keepClear, mainSize, screenHeight, screenWidth } from "./layout";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
 import { addCount, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
@@ -39,74 +42,21 @@ export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
 export const WAITING_CLASS = "ex-waiting";
 
 /** The frame's side effects, so that a test can stand in for each of them. */
-export interface FrameEdges {
+export interface FrameEdges extends NavigateEdges {
   /** The chain answer list (the cookie "EXERCISE"). */
   chainList: ChainListStore;
   now(): number;
   alert(text: string): void;
-  /** Android road: the shell opens the next page. */
-  jumpPage(url: string): void;
-  /** iOS road: the page goes to the next page itself and tells the shell. */
-  iosNavigate(url: string): void;
   closeWindow(): void;
 }
-
-type AnyShell = { android?: { jumpPage?: (url: string) => void } };
 
 export const browserEdges: FrameEdges = {
   chainList: chainListStore(),
   now: () => Date.now(),
   alert: (text) => window.alert(text),
-  jumpPage(url) {
-    try {
-      (window as unknown as AnyShell).android!.jumpPage!(url);
-    } catch (e) {
-      console.warn("jumpPage failed", e);
-    }
-  },
-  iosNavigate(url) {
-    location.href = url;
-    try {
-      window.iosReload!();
-    } catch (e) {
-      console.warn("iosReload failed", e);
-    }
-  },
+  ...browserNavigate,
   closeWindow: () => window.close(),
 };
-
-/** Text without white space at its start and end. */
-export function trim(text: unknown): string {
-  return String(text ?? "").replace(/^\s+|\s+$/g, "");
-}
-
-/** A picture or audio address counts unless it is missing, null, or holds "null" after its first character. */
-export function mediaPresent(v: unknown): v is string | number {
-  if (v === undefined || v === null) return false;
-  return String(v).indexOf("null", 1) < 0;
-}
-
-const fades = new WeakMap<HTMLElement, Promise<void>>();
-
-/** Opacity fades of one element run one after another, each from where the last one left off. */
-function fade(el: HTMLElement, to: number, ms: number): void {
-  const prev = fades.get(el) ?? Promise.resolve();
-  const next = prev.then(
-    () =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          el.style.opacity = String(to);
-          resolve();
-        };
-        if (typeof el.animate !== "function") return done();
-        const from = getComputedStyle(el).opacity;
-        const a = el.animate([{ opacity: from }, { opacity: String(to) }], { duration: ms });
-        a.onfinish = done;
-        a.oncancel = done;
-      }),
-  );
-  fades.set(el, next);
-}
 
 function frameMarkup(row: KindRow): string {
   return `
@@ -507,15 +457,11 @@ class ExercisePage {
   }
 
   playAudio(): void {
-    const audio = this.audio;
-    const laba = byId("laba")!;
-    audio.play()?.catch(() => undefined);
-    fade(laba, 0.5, 200);
-    window.setTimeout(() => this.labaHuanyuan(), 100);
+    playAudio(this.audio, byId("laba")!, () => this.labaHuanyuan());
   }
 
   labaHuanyuan(): void {
-    fade(byId("laba")!, 1, 200);
+    labaHuanyuan(byId("laba")!);
   }
 }
 

@@ -54,10 +54,14 @@ export const LAUNCH_KEYS = [
 export type LaunchKey = (typeof LAUNCH_KEYS)[number];
 export type Launch = Record<LaunchKey, string>;
 
-export function readLaunch(read: (name: string) => string): Launch {
-  const launch = {} as Launch;
-  for (const key of LAUNCH_KEYS) launch[key] = String(read(key) ?? "");
-  if (launch.baseUrlType === "") launch.baseUrlType = "3";
+/** The launch parameters of a page's key list, as text; an empty `baseUrlType` chooses production. */
+export function readLaunch<K extends string = LaunchKey>(
+  read: (name: string) => string,
+  keys: readonly K[] = LAUNCH_KEYS as unknown as readonly K[],
+): Record<K | "baseUrlType", string> {
+  const launch = {} as Record<K | "baseUrlType", string>;
+  for (const key of keys) launch[key] = String(read(key) ?? "");
+  if (!launch.baseUrlType) launch.baseUrlType = "3";
   return launch;
 }
 

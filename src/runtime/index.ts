@@ -1,4 +1,5 @@
 import * as bridge from "./bridge";
+import { delCookie, getCookie, setCookie } from "./cookie";
 import { browser } from "./device";
 import { ajax, ajax2, ajax3, dynamicLoadJs, getUrlAddr } from "./fetch";
 import { disableKeyboard } from "./keys";
@@ -8,6 +9,7 @@ import { showMsg } from "./toast";
 
 export * from "./base64";
 export * from "./bridge";
+export * from "./cookie";
 export * from "./device";
 export * from "./dom";
 export * from "./fetch";
@@ -43,6 +45,9 @@ const globals = {
   IF_playType: bridge.IF_playType,
   sendCurpageToDev: bridge.sendCurpageToDev,
   sendDataStat: bridge.sendDataStat,
+  getCookie,
+  setCookie,
+  delCookie,
   browser,
 };
 

@@ -1,9 +1,10 @@
 import "./choose.css";
 import { hide, show } from "../../runtime";
 import { setMarkup } from "../markup";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
-import { keepClear, vert } from "../layout";
+import { keepClear } from "../layout";
+import { fitOptions } from "../fit";
 
 const LETTERS = ["A", "B", "C", "D"] as const;
 type Letter = (typeof LETTERS)[number];
@@ -31,50 +32,6 @@ function optionPresent(v: unknown): boolean {
 const button = (ctx: FrameContext, letter: Letter) => ctx.el<HTMLImageElement>(`choose${letter}Button`)!;
 const title = (ctx: FrameContext, letter: Letter) => ctx.el(`choose${letter}Title`)!;
 const row = (ctx: FrameContext, letter: Letter) => ctx.el(`answerli${LETTERS.indexOf(letter) + 1}`)!;
-
-const px = (n: number) => `${n}px`;
-
-/**
- * Sizes the option texts by their one-line widths on the page as laid out: short texts sit on the
- * picture's line, longer ones wrap within 0.7 screen widths, very long ones also get a smaller font.
- * Each question starts again from the layout's line height, padding and font, so a long option of
- * an earlier question does not shrink a short one of a later question. Every text is set up first
- * and every width read after, so the page is laid out once for all of them, not once per option.
- */
-function fitOptions(ctx: FrameContext, els: HTMLElement[]): void {
-  const H = ctx.screenY;
-  const X = ctx.screenX;
-  const W = Math.floor(0.7 * X);
-  for (const el of els) {
-    const s = el.style;
-    s.overflowWrap = "";
-    s.display = "";
-    s.lineHeight = px(vert(90, H));
-    s.paddingTop = px(vert(20, H));
-    s.fontSize = px(vert(30, H));
-    s.whiteSpace = "nowrap";
-  }
-  const widths = els.map((el) => el.getBoundingClientRect().width);
-  els.forEach((el, i) => {
-    const w = widths[i];
-    const s = el.style;
-    s.whiteSpace = "";
-    s.width = px(W);
-    if (w < W) {
-      s.lineHeight = px(vert(90, H));
-      s.paddingTop = px(vert(40, H));
-      return;
-    }
-    s.overflowWrap = "break-word";
-    s.display = "inline-block";
-    if (w < Math.floor(1.4 * X)) {
-      s.lineHeight = px(vert(40, H));
-    } else {
-      s.lineHeight = px(vert(25, H));
-      s.fontSize = px(vert(25, H));
-    }
-  });
-}
 
 function drawMarks(ctx: FrameContext, q: Question, letter: string): void {
   if (!isLetter(letter)) return;
@@ -144,7 +101,7 @@ export const choose: ExerciseKind = {
         hide(row(ctx, letter));
       }
     }
-    fitOptions(ctx, shown);
+    fitOptions(shown, ctx.screenY, ctx.screenX);
     // The option rows' design top lies under the question line's second half: a question text
     // would sit behind option A's picture.
     keepClear(ctx.el("question"), ctx.el("questionTitle"));

@@ -1,6 +1,6 @@
 import "./drag.css";
 import { hide, show } from "../../runtime";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 
 const TICK = "img/duigou.png";

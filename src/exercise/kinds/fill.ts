@@ -1,7 +1,7 @@
 import "./fill.css";
 import { hide, show, showMsg } from "../../runtime";
 import { setMarkupAround } from "../markup";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 import { READABLE_PX, endBefore, keepClear } from "../layout";
 
