@@ -27,7 +27,8 @@ export interface ChainPosition {
   nowNum: number;
   right: string | number;
   falseNum: string | number;
-  startTime: number;
+  /** A number, or a review page's launch `date` passed on as it came. */
+  startTime: number | string;
 }
 
 /** What the next exercise page needs to know of this one. */

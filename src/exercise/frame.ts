@@ -25,9 +25,10 @@ import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
 import { browserNavigate, type NavigateEdges } from "./navigate";
 import { labaHuanyuan, playAudio } from "./speaker";
 import { mediaPresent } from "./text";
-import { applyLayout, keepClear, mainSize, screenHeight, screenWidth } from "./layout";
+import { applyLayout, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
+import { skeletonMarkup } from "./skeleton";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
-import { addCount, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
+import { addCount, assessmentPairs, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 
 declare global {
   interface Window {
@@ -57,23 +58,6 @@ export const browserEdges: FrameEdges = {
   ...browserNavigate,
   closeWindow: () => window.close(),
 };
-
-function frameMarkup(row: KindRow): string {
-  return `
-<div id="stitle"></div>
-<div id="main">
-  <div id="stepDiv"><span id="nowstep"></span><span id="countstep"></span></div>
-  <div id="subjectTitle"></div>
-  ${row.questionText ? '<div id="questionTitle"></div>' : ""}
-  <div id="question"></div>
-  ${row.picture ? '<img id="itemImg" alt="">' : ""}
-  <img id="laba" src="img/laba-a.png" alt="">
-  <img id="nextButton" src="img/xiayiti-a.png" alt="下一题" style="display:none">
-  ${row.submitButton ? '<img id="submitButton" src="img/tijiao-a.png" alt="提交">' : ""}
-</div>
-<div id="endRead" style="display:none"></div>
-<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>`;
-}
 
 class ExercisePage {
   launch!: Launch;
@@ -206,7 +190,10 @@ class ExercisePage {
     // Measured while the document is still empty, so the read costs no layout of the screen.
     if (this.row.layoutWhen === "startup") this.measure();
     document.body.classList.add(WAITING_CLASS);
-    document.body.insertAdjacentHTML("afterbegin", frameMarkup(this.row));
+    document.body.insertAdjacentHTML(
+      "afterbegin",
+      skeletonMarkup({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, submit: this.row.submitButton }),
+    );
     const main = byId("main")!;
     this.kind.build(this.ctx, main, byId("question")!);
     byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
@@ -257,16 +244,8 @@ class ExercisePage {
 
   requestAddress(): string {
     const l = this.launch;
-    const keys = (first: [string, string], withFalseNum: boolean): Array<[string, string]> => [
-      first,
-      ["h5urlkey", l.exeid],
-      ["index", l.index],
-      ["right", String(this.right)],
-      ...(withFalseNum ? [["falseNum", String(this.falseNum)] as [string, string]] : []),
-      ["usr_id", l.usr_id],
-      ["single", l.single],
-      ["appVersion", l.appVersion],
-    ];
+    const keys = (first: [string, string], withFalseNum: boolean) =>
+      assessmentPairs(first, l, String(this.right), withFalseNum ? String(this.falseNum) : null);
     const exercise = (withFalseNum: boolean) => actionAddress(l.baseUrlType, "getAssessment", keys(["exs_id", l.exs_id], withFalseNum));
     switch (this.row.request) {
       case "assessmentNoFalseNum":
@@ -283,14 +262,7 @@ class ExercisePage {
   }
 
   layout(): void {
-    const H = this.screenY;
-    const main = byId("main")!;
-    const size = mainSize(H);
-    main.style.width = `${size.width}px`;
-    main.style.height = `${size.height}px`;
-    applyLayout(COMMON_LAYOUT, H, byId);
-    applyLayout(this.row.layout, H, byId);
-    if (this.kind.layout) applyLayout(this.kind.layout, H, byId);
+    layoutScreen(this.screenY, [COMMON_LAYOUT, this.row.layout, this.kind.layout ?? []]);
   }
 
   onContent(reply: unknown): void {

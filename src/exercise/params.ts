@@ -121,3 +121,22 @@ export function addCount(count: string | number, n: number): number {
 export function isChainStart(launch: Launch): boolean {
   return looseNumber(launch.index) === 0 && launch.aswJsonstr === "";
 }
+
+/** The question request's keys from the id key on, in order; a page may leave out `falseNum` (null). */
+export function assessmentPairs(
+  first: [string, string],
+  l: Pick<Launch, "exeid" | "index" | "usr_id" | "single" | "appVersion">,
+  right: string,
+  falseNum: string | null,
+): Array<[string, string]> {
+  return [
+    first,
+    ["h5urlkey", l.exeid],
+    ["index", l.index],
+    ["right", right],
+    ...(falseNum === null ? [] : [["falseNum", falseNum] as [string, string]]),
+    ["usr_id", l.usr_id],
+    ["single", l.single],
+    ["appVersion", l.appVersion],
+  ];
+}
