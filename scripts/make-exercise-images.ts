@@ -70,6 +70,9 @@ const FOLDERS: Record<string, string[]> = {
   EXERCISE_TEACHER: [
     "stepkuang.png",
     "xiayiti-a2.png",
+    "xiayiti-a.png",
+    "tijiao-a.png",
+    "relink.png",
     "laba-a.png",
     "choose_1.png",
     "choose_2.png",

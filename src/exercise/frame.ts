@@ -182,7 +182,7 @@ class ExercisePage {
     // Entries left by an abandoned chain, or by one that posted no homework record, must not
     // reach this chain's record. Cleared once the page has shown its first question (or before
     // the list is next touched, should that come first): the store is slow to reach at start-up.
-    this.clearPending = isChainStart(launch);
+    this.clearPending = this.row.freshChain === "noAnswers" ? launch.aswJsonstr === "" : isChainStart(launch);
     // The request goes out before the screen is built: the server answers while the page builds,
     // and the reply is taken in a later turn of the event loop, once the screen stands.
     ajax(this.requestAddress());
@@ -262,7 +262,7 @@ class ExercisePage {
   }
 
   layout(): void {
-    layoutScreen(this.screenY, [COMMON_LAYOUT, this.row.layout, this.kind.layout ?? []]);
+    layoutScreen(this.screenY, [this.row.commonLayout ?? COMMON_LAYOUT, this.row.layout, this.kind.layout ?? []]);
   }
 
   onContent(reply: unknown): void {
@@ -276,7 +276,7 @@ class ExercisePage {
     if (looseIs(this.launch.single, 1)) {
       this.count = this.row.singleCountIsOne ? 1 : this.countPage;
       this.countText = String(this.count);
-      this.nowNum = 1;
+      this.nowNum = this.row.singleNumber === "index" ? (wholeCount(content.index) ?? 1) : 1;
     } else {
       this.nowNum = wholeCount(content.index) ?? 1;
       const count = wholeCount(content.count);
@@ -445,8 +445,7 @@ function afterLoad(run: () => void): void {
 }
 
 /** Runs an exercise page of the given kind once its document is ready. */
-export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges): void {
-  const row = KIND_ROWS[kind.name];
+export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges, row: KindRow = KIND_ROWS[kind.name]): void {
   if (row.reader === "own") window.Base_getUrlParam = (name: string) => ownGetUrlParam(name);
   const run = () => new ExercisePage(kind, row, edges).start();
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });

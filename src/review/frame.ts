@@ -18,7 +18,7 @@ import {
   showMsg,
 } from "../runtime";
 import { chainAddress, chainPairs } from "../exercise/chain";
-import { isKindName, type Layout } from "../exercise/kind";
+import { isKindName } from "../exercise/kind";
 import { layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
 import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
@@ -27,6 +27,7 @@ import { skeletonMarkup } from "../exercise/skeleton";
 import { labaHuanyuan, playAudio } from "../exercise/speaker";
 import { mediaPresent, trim } from "../exercise/text";
 import type { Content, Question, ReviewContext, ReviewKind } from "./kind";
+import { reviewLayout } from "./layout";
 
 declare global {
   interface Window {
@@ -79,21 +80,6 @@ export const browserReviewEdges: ReviewEdges = {
   alert: (text) => window.alert(text),
   closeWindow: () => window.close(),
 };
-
-/** Places every review page shares: the review values, not the exercise pages'. */
-export function reviewLayout(subjectFont: number): Layout {
-  return [
-    ["stitle", { height: 60, lineHeight: 50, fontSize: 35 }],
-    ["stepDiv", { top: 10, right: 10, width: 150, height: 80, lineHeight: 90 }],
-    ["nowstep", { width: 75, fontSize: 40 }],
-    ["countstep", { width: 75, fontSize: 40 }],
-    ["subjectTitle", { top: 50, left: 20, width: 700, fontSize: subjectFont }],
-    ["questionTitle", { top: 120, left: 20, width: 700, fontSize: 22 }],
-    ["nextButton", { width: 160, height: 45 }],
-    ["laba", { right: 180 }],
-    ["itemImg", { maxWidth: 250, maxHeight: 250 }],
-  ];
-}
 
 /** The review chain's next page: the chain keys, then `log_id` and `homework_type`. */
 export function reviewAddress(kind: Parameters<typeof chainAddress>[1], launch: ReviewLaunch, nextId: string, nowNum: number, startTime: string | number): string {
@@ -158,7 +144,7 @@ class ReviewPage {
 
     document.body.insertAdjacentHTML(
       "afterbegin",
-      skeletonMarkup({ questionLine: k.questionLine !== null, picture: k.picture, speaker: k.speaker, next: "img/xiayiti-a2.png", nextShown: k.layoutWhen === "startup", submit: false }),
+      skeletonMarkup({ questionLine: k.questionLine !== null, picture: k.picture, speaker: k.speaker, next: k.nextPicture, nextShown: k.nextFromLoad, submit: false }),
     );
     if (k.questionLine === "bold") byId("questionTitle")!.classList.add("rv-bold");
     k.build(byId("main")!, byId("question")!);
@@ -173,11 +159,9 @@ class ReviewPage {
 
   requestAddress(): string {
     const l = this.launch;
-    const pairs: Array<[string, string]> = [
-      ...assessmentPairs(["exs_id", l.exs_id], l, l.right, this.kind.request.falseNum ? l.error : null),
-      ["log_id", l.log_id],
-      ["homework_type", l.homework_type],
-    ];
+    const { falseNum, homeworkType } = this.kind.request;
+    const pairs: Array<[string, string]> = [...assessmentPairs(["exs_id", l.exs_id], l, l.right, falseNum ? l.error : null), ["log_id", l.log_id]];
+    if (homeworkType) pairs.push(["homework_type", l.homework_type]);
     return actionAddress(l.baseUrlType, "getAssessment", pairs);
   }
 
@@ -197,8 +181,10 @@ class ReviewPage {
     this.countPage = this.list.length;
     this.kind.onContent?.(this.ctx);
     show(byId("nextButton"));
-    this.count = looseIs(this.launch.single, 1) ? this.countPage : wholeNumber(content.count);
-    this.nowNum = wholeNumber(content.index);
+    const single = looseIs(this.launch.single, 1);
+    const one = single && this.kind.singleCount === "one";
+    this.count = single ? (one ? 1 : this.countPage) : wholeNumber(content.count);
+    this.nowNum = one ? 1 : wholeNumber(content.index);
     if (this.countPage === 0) {
       if (this.kind.emptyMessage === "toast") showMsg(EMPTY_CONTENT_TEXT, "error");
       else this.edges.alert(EMPTY_CONTENT_TEXT);
@@ -219,8 +205,8 @@ class ReviewPage {
     setMarkup(byId("stitle"), c.title);
     setText(byId("nowstep"), Number.isFinite(this.nowNum) ? this.nowNum : "");
     setText(byId("countstep"), Number.isFinite(this.count) ? this.count : "");
-    setMarkup(byId("subjectTitle"), c.subject?.string);
-    if (k.questionLine) setMarkup(byId("questionTitle"), q.string);
+    setMarkup(byId("subjectTitle"), k.subjectLine ? k.subjectLine(c) : c.subject?.string);
+    if (k.questionLine) setMarkup(byId("questionTitle"), q[k.questionField ?? "string"]);
     if (k.picture) {
       const img = byId<HTMLImageElement>("itemImg")!;
       if (mediaPresent(q.image)) {
@@ -243,16 +229,17 @@ class ReviewPage {
 
   nextQuestion(): void {
     if (this.done || !this.content) return;
-    this.currentPage += 1;
+    if (!this.kind.onePage) this.currentPage += 1;
     this.nowNum += 1;
-    if (this.currentPage < this.countPage) {
+    if (!this.kind.onePage && this.currentPage < this.countPage) {
       this.showQuestion();
       return;
     }
     if (this.nowNum === this.count + 1) {
       this.done = true;
       show(byId("endRead"));
-      IF_getPoint(NO_POINTS);
+      if (this.kind.end) this.kind.end(this.ctx);
+      else IF_getPoint(NO_POINTS);
       return;
     }
     const next = this.content.nex_exs_type;

@@ -18,13 +18,22 @@ export interface ReviewContext {
 
 export interface ReviewKind {
   name: KindName;
-  /** Which request keys the page leaves out. */
-  request: { falseNum: boolean };
+  /** Which of the request keys after `appVersion` the page sends, and `falseNum`. */
+  request: { falseNum: boolean; homeworkType: boolean };
   emptyMessage: "toast" | "alert";
   /** Laid out at start-up, or once non-empty content has come (the choice page). */
   layoutWhen: "startup" | "content";
-  /** The page has the question line (the item's `string`), and whether it is bold. */
+  /** The next button shows from load, or when the content comes (a failed request leaves none). */
+  nextFromLoad: boolean;
+  /** The next button's picture. */
+  nextPicture: string;
+  /** Single mode: the count is the page's items, or number and count are both 1 (one question a page). */
+  singleCount: "items" | "one";
+  /** The whole page is one question: a tap moves the number on, never the item. */
+  onePage: boolean;
+  /** The page has the question line (the item's `string`, or another field), and whether it is bold. */
   questionLine: "bold" | "plain" | null;
+  questionField?: string;
   picture: boolean;
   speaker: boolean;
   subjectFont: number;
@@ -32,6 +41,10 @@ export interface ReviewKind {
   layout: Layout;
   /** Creates the kind's elements (static markup only). */
   build(main: HTMLElement, question: HTMLElement): void;
+  /** The subject line as markup, when the page builds its own. */
+  subjectLine?(content: Content): string;
+  /** The end of the chain, when the page ends it otherwise than with 999. */
+  end?(ctx: ReviewContext): void;
   /** Before the first item is looked at (the fill page hides its marks first). */
   onContent?(ctx: ReviewContext): void;
   /** The kind's own display of the item, after the shared steps. */

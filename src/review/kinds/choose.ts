@@ -4,9 +4,13 @@ import { replayMarks } from "../marks";
 
 export const choose: ReviewKind = {
   name: "choose",
-  request: { falseNum: true },
+  request: { falseNum: true, homeworkType: true },
   emptyMessage: "toast",
   layoutWhen: "content",
+  nextFromLoad: false,
+  nextPicture: "img/xiayiti-a2.png",
+  singleCount: "items",
+  onePage: false,
   questionLine: "bold",
   picture: true,
   speaker: true,

@@ -11,9 +11,13 @@ const BLANK = /^[1-9]$/;
 
 export const drag: ReviewKind = {
   name: "drag",
-  request: { falseNum: false },
+  request: { falseNum: false, homeworkType: true },
   emptyMessage: "alert",
   layoutWhen: "startup",
+  nextFromLoad: true,
+  nextPicture: "img/xiayiti-a2.png",
+  singleCount: "items",
+  onePage: false,
   questionLine: null,
   picture: true,
   speaker: false,

@@ -12,9 +12,13 @@ function hideMarks(ctx: ReviewContext): void {
 
 export const fill: ReviewKind = {
   name: "fill",
-  request: { falseNum: true },
+  request: { falseNum: true, homeworkType: true },
   emptyMessage: "alert",
   layoutWhen: "startup",
+  nextFromLoad: true,
+  nextPicture: "img/xiayiti-a2.png",
+  singleCount: "items",
+  onePage: false,
   questionLine: "plain",
   picture: true,
   speaker: true,

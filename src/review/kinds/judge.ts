@@ -9,9 +9,13 @@ const PICTURES: Record<string, { id: string; right: string; wrong: string }> = {
 
 export const judge: ReviewKind = {
   name: "judge",
-  request: { falseNum: true },
+  request: { falseNum: true, homeworkType: true },
   emptyMessage: "alert",
   layoutWhen: "startup",
+  nextFromLoad: true,
+  nextPicture: "img/xiayiti-a2.png",
+  singleCount: "items",
+  onePage: false,
   questionLine: "bold",
   picture: true,
   speaker: true,
