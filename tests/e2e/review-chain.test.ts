@@ -1,45 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { openPage, type Road, type Session } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Road, Session } from "./harness";
+import { CHAIN_KEYS, follow, requestKeys, sessions, shown, step } from "./review-kit";
 
-const CHAIN_KEYS = [
-  "exs_id", "exeid", "index", "right", "error", "data_id", "data_type", "data_itm_id", "usr_id",
-  "date", "ishomework", "islook", "appVersion", "baseUrlType", "pck_id", "log_id", "homework_type",
-];
 const REQUEST_KEYS = ["exs_id", "h5urlkey", "index", "right", "falseNum", "usr_id", "single", "appVersion", "log_id", "homework_type"];
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function shown(s: Session): Promise<void> {
-  await s.page.waitForFunction(() => !!document.getElementById("nowstep")?.textContent);
-}
-
-const text = (s: Session, id: string) => s.page.locator(`#${id}`).textContent();
-const step = async (s: Session) => [await text(s, "nowstep"), await text(s, "countstep")];
-
-/** The next page's address: from jumpPage on Android, the new location on iOS. */
-async function follow(s: Session, n: number, to: RegExp): Promise<URL> {
-  const from = s.page.url();
-  if (s.road === "android") {
-    const call = await s.waitForCall("jumpPage", { after: n });
-    await s.page.waitForURL(to);
-    await shown(s);
-    return new URL(String(call.value), from);
-  }
-  await s.waitForCall("iosReload", { after: n });
-  await s.page.waitForURL(to);
-  await shown(s);
-  return new URL(s.page.url());
-}
+const pages = sessions();
 
 async function tap(s: Session, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await s.page.click("#nextButton");
 }
-
-const requestKeys = (q: Array<[string, string]>) => q.map(([k]) => k).filter((k) => k !== "callbackparam" && k !== "page_param.action_type");
 
 describe.each([
   ["android", "0", "1"],
@@ -51,12 +20,12 @@ describe.each([
       `&data_id=bk7&data_type=EXERCISE&pck_id=pk3&appVersion=3.2.0&ishomework=${ishomework}&islook=${islook}` +
       `&log_id=${encodeURIComponent("lg#42")}&homework_type=2&baseUrlType=&quiz_type=5`;
     const before = Date.now();
-    const s = (session = await openPage("EXERCISE_TEACHER/choose.html", launch, { road }));
+    const s = await pages.open("EXERCISE_TEACHER/choose.html", launch, { road });
     await shown(s);
     expect(await step(s)).toEqual(["1", "11"]);
     await tap(s, 3);
 
-    const judge = await follow(s, 0, /EXERCISE_TEACHER\/judge\.html/);
+    const judge = await follow(s, /EXERCISE_TEACHER\/judge\.html/, 0);
     expect(judge.pathname).toBe("/mobileh5/EXERCISE_TEACHER/judge.html");
     expect([...judge.searchParams.keys()]).toEqual(CHAIN_KEYS);
     const p = Object.fromEntries(judge.searchParams);
@@ -70,10 +39,10 @@ describe.each([
     expect(await step(s)).toEqual(["4", "11"]);
     await tap(s, 3);
 
-    const fill = await follow(s, 1, /EXERCISE_TEACHER\/fill\.html/);
+    const fill = await follow(s, /EXERCISE_TEACHER\/fill\.html/, 1);
     expect(Object.fromEntries(fill.searchParams)).toMatchObject({ exs_id: "rv-fl", index: "6", data_itm_id: "rv-jd", date: p.date, exeid: "set&1#x", log_id: "lg#42" });
     await tap(s, 3);
-    const drag = await follow(s, 2, /EXERCISE_TEACHER\/drag\.html/);
+    const drag = await follow(s, /EXERCISE_TEACHER\/drag\.html/, 2);
     expect(Object.fromEntries(drag.searchParams)).toMatchObject({ exs_id: "rv-dr", index: "9", data_itm_id: "rv-fl" });
     expect(await step(s)).toEqual(["10", "11"]);
     await tap(s, 2);
@@ -113,7 +82,7 @@ describe("question number, count and the end of the chain", () => {
     { name: "an unknown next kind: every tap counts, the one reaching count + 1 ends", query: "", reply: { index: 1, count: 4, nex_exs_type: "video", item: items(2) }, steps: [["1", "4"], ["2", "4"]], taps: 4, end: "999" },
     { name: "a middle page opens the next kind with index 5", query: "", reply: { index: 4, count: 9, nex_exs_type: "fill", item: items(2) }, steps: [["4", "9"], ["5", "9"]], taps: 2, end: "fill" },
   ])("$name", async ({ query, reply, steps, taps, end }) => {
-    const s = (session = await openPage("EXERCISE_TEACHER/judge.html", `exs_id=x&index=0&log_id=l1&homework_type=h1&baseUrlType=3${query}`, { faults: { getAssessment: content(reply) } }));
+    const s = await pages.open("EXERCISE_TEACHER/judge.html", `exs_id=x&index=0&log_id=l1&homework_type=h1&baseUrlType=3${query}`, { faults: { getAssessment: content(reply) } });
     await shown(s);
     for (const [i, want] of steps.entries()) {
       expect(await step(s)).toEqual(want);
@@ -121,7 +90,7 @@ describe("question number, count and the end of the chain", () => {
     }
     await tap(s, taps - steps.length + 1);
     if (end === "fill") {
-      const next = await follow(s, 0, /EXERCISE_TEACHER\/fill\.html/);
+      const next = await follow(s, /EXERCISE_TEACHER\/fill\.html/, 0);
       expect(Object.fromEntries(next.searchParams)).toMatchObject({ exs_id: "nx", index: "5", data_itm_id: "x", log_id: "l1", homework_type: "h1" });
       return;
     }
@@ -142,7 +111,7 @@ describe("question number, count and the end of the chain", () => {
     ["fill", "rv-fl-empty"],
     ["drag", "rv-dr-empty"],
   ])("an empty list on the %s page: the alert, then one tap ends a chain at its last question", async (kind, id) => {
-    const s = (session = await openPage("/standin/records?session=none"));
+    const s = await pages.open("/standin/records?session=none");
     const alerts: string[] = [];
     s.page.on("dialog", (d) => {
       alerts.push(d.message());
@@ -157,7 +126,7 @@ describe("question number, count and the end of the chain", () => {
   });
 
   it("an empty list on the choice page: an error toast, the loading panel gone at once; one tap ends", async () => {
-    const s = (session = await openPage("EXERCISE_TEACHER/choose.html", "exs_id=rv-ch-empty&baseUrlType=3"));
+    const s = await pages.open("EXERCISE_TEACHER/choose.html", "exs_id=rv-ch-empty&baseUrlType=3");
     await expect.poll(() => s.page.locator(".base-toast").allTextContents()).toEqual(["数据异常,无法打开书籍"]);
     expect(await s.page.locator(".base-toast").getAttribute("data-type")).toBe("error");
     expect(await s.page.locator("#submit_loading").isVisible()).toBe(false);
@@ -166,7 +135,7 @@ describe("question number, count and the end of the chain", () => {
   });
 
   it("a failed request leaves the next button dead", async () => {
-    const s = (session = await openPage("EXERCISE_TEACHER/judge.html", "exs_id=x&baseUrlType=3", { faults: { getAssessment: "404" } }));
+    const s = await pages.open("EXERCISE_TEACHER/judge.html", "exs_id=x&baseUrlType=3", { faults: { getAssessment: "404" } });
     await s.waitForCall("showErrorTips");
     expect(await s.page.locator("#nextButton").isVisible()).toBe(true);
     await tap(s, 3);

@@ -1,24 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { openPage, type Session } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Session } from "./harness";
+import { sessions, shown, visible } from "./review-kit";
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const pages = sessions();
 
 const content = (exs_type: string, item: Array<Record<string, unknown>>) =>
   `json:${JSON.stringify({ title: "t", subject: { string: "s" }, count: 50, index: 2, exs_type, exs_id: "x", nex_exs_type: "", item })}`;
 
-async function open(kind: string, item: Array<Record<string, unknown>>, options: Parameters<typeof openPage>[2] = {}): Promise<Session> {
-  const s = (session = await openPage(`EXERCISE_TEACHER/${kind}.html`, "exs_id=x&baseUrlType=3", { ...options, faults: { getAssessment: content(kind, item) } }));
-  await s.page.waitForFunction(() => !!document.getElementById("nowstep")?.textContent);
+async function open(kind: string, item: Array<Record<string, unknown>>, options: Parameters<typeof pages.open>[2] = {}): Promise<Session> {
+  const s = await pages.open(`EXERCISE_TEACHER/${kind}.html`, "exs_id=x&baseUrlType=3", { ...options, faults: { getAssessment: content(kind, item) } });
+  await shown(s);
   return s;
 }
 
 const next = (s: Session) => s.page.click("#nextButton");
 const src = (s: Session, id: string) => s.page.locator(`#${id}`).getAttribute("src");
-const visible = (s: Session, id: string) => s.page.locator(`#${id}`).isVisible();
 
 describe("choice page marks", () => {
   it("right answer, wrong stored answer, absent rows; a null after a marked question clears the marks; taps on options do nothing", async () => {
