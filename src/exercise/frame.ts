@@ -27,6 +27,7 @@ import { labaHuanyuan, playAudio } from "./speaker";
 import { mediaPresent } from "./text";
 import { applyLayout, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
 import { skeletonMarkup } from "./skeleton";
+import { afterLoad, revealWithLoadingPanel, waitUnderPanel } from "./startup";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
 import { addCount, assessmentPairs, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 
@@ -39,8 +40,6 @@ declare global {
 }
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
-/** On the body while the loading panel covers the screen: the screen under it is not laid out. */
-export const WAITING_CLASS = "ex-waiting";
 
 /** The frame's side effects, so that a test can stand in for each of them. */
 export interface FrameEdges extends NavigateEdges {
@@ -86,7 +85,8 @@ class ExercisePage {
   private clearPending = false;
   /** The record under way carries the chain answer list, which goes once the server has taken it. */
   private postCarriesList = false;
-  private revealWatch: MutationObserver | null = null;
+  /** Shows the screen under the loading panel (also done when the panel goes). */
+  private reveal: () => void = () => undefined;
   readonly ctx: FrameContext;
   readonly loadTime: number;
   /**
@@ -189,7 +189,7 @@ class ExercisePage {
 
     // Measured while the document is still empty, so the read costs no layout of the screen.
     if (this.row.layoutWhen === "startup") this.measure();
-    document.body.classList.add(WAITING_CLASS);
+    waitUnderPanel();
     document.body.insertAdjacentHTML(
       "afterbegin",
       skeletonMarkup({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, submit: this.row.submitButton }),
@@ -200,7 +200,7 @@ class ExercisePage {
     if (this.row.submitButton) this.ctx.tap(byId("submitButton"), () => this.kind.submit?.(this.ctx));
     if (this.row.audio === "speaker") byId("laba")!.addEventListener("click", () => this.playAudio());
     showLoading();
-    this.revealWithLoadingPanel();
+    this.reveal = revealWithLoadingPanel();
     if (this.row.layoutWhen === "startup") this.layout();
     // The score frame (never shown on these pages) and the audio element join the document
     // once the question is up: each costs the browser a good deal of work when it arrives.
@@ -215,25 +215,6 @@ class ExercisePage {
     if (!this.clearPending) return;
     this.clearPending = false;
     this.edges.chainList.clear();
-  }
-
-  /**
-   * Whoever takes the loading panel away (the content, or the runtime on a failed request) shows
-   * the screen under it. Until then the screen is out of the layout, so the first frames draw only
-   * the panel and the screen is laid out once, with its first question.
-   */
-  private revealWithLoadingPanel(): void {
-    const panel = byId("submit_loading")!;
-    const watch = (this.revealWatch = new MutationObserver(() => {
-      if (panel.style.display === "none") this.reveal();
-    }));
-    watch.observe(panel, { attributes: true, attributeFilter: ["style"] });
-  }
-
-  private reveal(): void {
-    this.revealWatch?.disconnect();
-    this.revealWatch = null;
-    document.body.classList.remove(WAITING_CLASS);
   }
 
   /** The viewport, once per page load: the layout never follows a later change of its size. */
@@ -435,13 +416,6 @@ class ExercisePage {
   labaHuanyuan(): void {
     labaHuanyuan(byId("laba")!);
   }
-}
-
-/** Work that must not hold up the first question: after the load event and the frame after it. */
-function afterLoad(run: () => void): void {
-  const later = () => requestAnimationFrame(() => setTimeout(run, 0));
-  if (document.readyState === "complete") later();
-  else window.addEventListener("load", later, { once: true });
 }
 
 /** Runs an exercise page of the given kind once its document is ready. */

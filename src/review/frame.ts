@@ -24,6 +24,7 @@ import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
 import { assessmentPairs, readLaunch, wholeNumber } from "../exercise/params";
 import { skeletonMarkup } from "../exercise/skeleton";
+import { afterLoad, revealWithLoadingPanel, waitUnderPanel } from "../exercise/startup";
 import { labaHuanyuan, playAudio } from "../exercise/speaker";
 import { mediaPresent, trim } from "../exercise/text";
 import type { Content, Question, ReviewContext, ReviewKind } from "./kind";
@@ -99,6 +100,7 @@ class ReviewPage {
   startTime: string | number = "";
   screenY = 0;
   screenX = 0;
+  private reveal: () => void = () => undefined;
   /** Set by the tap that ends the chain or opens the next page: later taps do nothing. */
   done = false;
   readonly audio: HTMLAudioElement;
@@ -142,6 +144,7 @@ class ReviewPage {
     // The request goes out before the screen is built; its reply is taken in a later turn.
     ajax(this.requestAddress());
 
+    waitUnderPanel();
     document.body.insertAdjacentHTML(
       "afterbegin",
       skeletonMarkup({ questionLine: k.questionLine !== null, picture: k.picture, speaker: k.speaker, next: k.nextPicture, nextShown: k.nextFromLoad, submit: false }),
@@ -150,11 +153,15 @@ class ReviewPage {
     k.build(byId("main")!, byId("question")!);
     byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
     if (k.speaker) byId("laba")!.addEventListener("click", () => this.playAudio());
-    document.body.append(this.audio);
-    // Hidden from the start and never shown by a review page.
-    document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
     showLoading();
+    this.reveal = revealWithLoadingPanel();
     if (k.layoutWhen === "startup") this.layout();
+    // The audio element and the score frame (hidden, never shown by a review page) join the
+    // document once the question is up: each costs the browser a good deal of work.
+    afterLoad(() => {
+      document.body.append(this.audio);
+      document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+    });
   }
 
   requestAddress(): string {
@@ -189,10 +196,13 @@ class ReviewPage {
       if (this.kind.emptyMessage === "toast") showMsg(EMPTY_CONTENT_TEXT, "error");
       else this.edges.alert(EMPTY_CONTENT_TEXT);
       hideLoading();
+      this.reveal();
       return;
     }
     if (this.kind.layoutWhen === "content") this.layout();
     hideLoading();
+    // Shown before the question, whose option texts are measured as laid out.
+    this.reveal();
     this.showQuestion();
     markFirstItem();
   }
