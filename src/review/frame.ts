@@ -19,7 +19,7 @@ import {
 } from "../runtime";
 import { chainAddress, chainPairs } from "../exercise/chain";
 import { isKindName } from "../exercise/kind";
-import { layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
+import { keepClear, layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
 import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
 import { assessmentPairs, readLaunch, wholeNumber } from "../exercise/params";
@@ -235,6 +235,9 @@ class ReviewPage {
       }
     }
     k.showQuestion(this.ctx, q);
+    // As on the exercise pages: under a question text that takes more than its line, the picture
+    // whose design top is the text's own moves down rather than over it.
+    if (k.picture) keepClear(byId("itemImg"), byId("questionTitle"));
   }
 
   nextQuestion(): void {
