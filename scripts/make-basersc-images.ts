@@ -80,6 +80,14 @@ const pictures: Record<string, string> = {
   ),
   "sharepyq.png": svg(96, 96, `<circle cx="48" cy="48" r="44" fill="#fff" stroke="#ddd" stroke-width="3"/>${pinwheel(48, 34)}<circle cx="48" cy="48" r="10" fill="#fff"/>`),
   "close.png": svg(80, 80, `<circle cx="40" cy="40" r="36" fill="#e03131" stroke="#fff" stroke-width="5"/>${cross(40, 14, 8)}`),
+  // The answer review pages' close box (served under this name).
+  "关闭.png": svg(
+    300,
+    110,
+    `<rect x="6" y="12" width="288" height="92" rx="46" fill="#c92a2a"/><rect x="6" y="6" width="288" height="92" rx="46" fill="#fa5252" stroke="#fff" stroke-width="6"/>` +
+      `<g transform="translate(12 0)">${cross(52, 18, 10)}</g>` +
+      `<text x="186" y="66" font-size="36" font-family="DejaVu Sans, sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">CLOSE</text>`,
+  ),
   "mobrefresh.png": svg(
     200,
     200,

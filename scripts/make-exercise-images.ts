@@ -1,9 +1,10 @@
-// Draws the exercise pages' pictures (public/mobileh5/EXERCISE/img/*.png) from the SVG below,
-// rendered by the local Chromium. Run: npx tsx scripts/make-exercise-images.ts
+// Draws the pictures of the exercise pages (public/mobileh5/EXERCISE/img/*.png) and of the answer
+// review pages (public/mobileh5/EXERCISE_TEACHER/img/*.png) from the SVG below, one drawing for
+// both folders, rendered by the local Chromium. Run: npx tsx scripts/make-exercise-images.ts
 import { fileURLToPath } from "node:url";
 import { FONT, SUBMIT_PICTURE, pill, renderPictures, svg } from "./svg-pictures";
 
-const out = fileURLToPath(new URL("../public/mobileh5/EXERCISE/img/", import.meta.url));
+const folder = (name: string) => fileURLToPath(new URL(`../public/mobileh5/${name}/img/`, import.meta.url));
 
 
 const tick = (cx: number, cy: number, s: number, colour: string, width: number) =>
@@ -44,6 +45,7 @@ const pictures: Record<string, string> = {
   ),
   "laba-a.png": svg(160, 160, `<circle cx="80" cy="80" r="74" fill="#ff922b" stroke="#fff" stroke-width="8"/>${speaker("#fff")}`),
   "xiayiti-a.png": pill("#40c057", "#2b8a3e", "NEXT", `<path d="M 40 42 L 96 42 M 74 20 L 96 42 L 74 64"/>`),
+  "xiayiti-a2.png": pill("#15aabf", "#0b7285", "NEXT", `<path d="M 40 42 L 96 42 M 74 20 L 96 42 L 74 64"/>`),
   "shangyiti-a.png": pill("#4dabf7", "#1c7ed6", "BACK", `<path d="M 96 42 L 40 42 M 62 20 L 40 42 L 62 64"/>`),
   "tijiao-a.png": SUBMIT_PICTURE,
   "zhengque-a.png": judgeButton("tick", "a"),
@@ -62,4 +64,30 @@ const pictures: Record<string, string> = {
   "back.png": svg(240, 100, `<rect x="4" y="4" width="232" height="92" rx="30" fill="#868e96" stroke="#fff" stroke-width="6"/><g fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M 70 50 L 30 50 M 50 30 L 30 50 L 50 70"/></g><text x="148" y="62" font-size="34" ${FONT} fill="#fff" text-anchor="middle">UNDO</text>`),
 };
 
-await renderPictures(out, pictures);
+/** What each folder's pages show. */
+const FOLDERS: Record<string, string[]> = {
+  EXERCISE: Object.keys(pictures).filter((name) => name !== "xiayiti-a2.png"),
+  EXERCISE_TEACHER: [
+    "stepkuang.png",
+    "xiayiti-a2.png",
+    "xiayiti-a.png",
+    "tijiao-a.png",
+    "relink.png",
+    "laba-a.png",
+    "choose_1.png",
+    "choose_2.png",
+    "choose_3.png",
+    "zhengque-a.png",
+    "zhengque-c.png",
+    "zhengque-d.png",
+    "cuowu-a.png",
+    "cuowu-c.png",
+    "cuowu-d.png",
+    "duigou.png",
+    "cha.png",
+  ],
+};
+
+for (const [name, files] of Object.entries(FOLDERS)) {
+  await renderPictures(folder(name), Object.fromEntries(files.map((f) => [f, pictures[f]])));
+}

@@ -17,14 +17,22 @@ export function addressAnswers(answers: Record<string, string>): string {
   return JSON.stringify(answers).replace(/[^\x00-\x7f]|%/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`);
 }
 
-/** What the next page of the chain needs to know of this one. */
-export interface ChainState {
-  launch: Launch;
+/** The launch values every chain page passes on. */
+export type ChainLaunch = Pick<Launch, "exeid" | "data_id" | "data_type" | "exs_id" | "usr_id" | "ishomework" | "islook" | "appVersion" | "baseUrlType" | "pck_id">;
+
+/** Where the chain stands as every family's next page learns it. */
+export interface ChainPosition {
+  launch: ChainLaunch;
   nextId: string;
   nowNum: number;
   right: string | number;
   falseNum: string | number;
-  startTime: number;
+  /** A number, or a review page's launch `date` passed on as it came. */
+  startTime: number | string;
+}
+
+/** What the next exercise page needs to know of this one. */
+export interface ChainState extends ChainPosition {
   answers: Record<string, string>;
 }
 
@@ -41,13 +49,10 @@ export function legacyEscape(value: unknown): string {
   });
 }
 
-/**
- * The next page's address, relative to this page; every value encoded for the reader of that
- * page: URL-encoded for the pages with their own reader, in the legacy form for the others.
- */
-export function nextPageAddress(kind: KindName, s: ChainState): string {
+/** The keys every chain page's address starts with, in order; each family adds its own after them. */
+export function chainPairs(s: ChainPosition): Array<[string, unknown]> {
   const l = s.launch;
-  const pairs: Array<[string, unknown]> = [
+  return [
     ["exs_id", s.nextId],
     ["exeid", l.exeid],
     ["index", s.nowNum - 1],
@@ -63,11 +68,22 @@ export function nextPageAddress(kind: KindName, s: ChainState): string {
     ["appVersion", l.appVersion],
     ["baseUrlType", l.baseUrlType],
     ["pck_id", l.pck_id],
-    ["aswJsonstr", addressAnswers(s.answers)],
   ];
-  const query =
-    KIND_ROWS[kind].reader === "runtime" ? pairs.map(([k, v]) => `${k}=${legacyEscape(v)}`).join("&") : buildQuery(pairs);
-  return `../EXERCISE/${kind}.html?${query}`;
+}
+
+/**
+ * A chain page's address from this page: the folder, the kind's page and the keys in order, every
+ * value encoded for the reader of that page: URL-encoded for the pages with their own reader, in
+ * the legacy form for those that read with the runtime's.
+ */
+export function chainAddress(folder: string, kind: KindName, pairs: ReadonlyArray<readonly [string, unknown]>, reader: "own" | "runtime"): string {
+  const query = reader === "runtime" ? pairs.map(([k, v]) => `${k}=${legacyEscape(v)}`).join("&") : buildQuery(pairs);
+  return `../${folder}/${kind}.html?${query}`;
+}
+
+/** The next exercise page's address, relative to this page. */
+export function nextPageAddress(kind: KindName, s: ChainState): string {
+  return chainAddress("EXERCISE", kind, [...chainPairs(s), ["aswJsonstr", addressAnswers(s.answers)]], KIND_ROWS[kind].reader);
 }
 
 export interface ChainEntry {

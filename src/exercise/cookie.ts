@@ -1,3 +1,5 @@
+import { delCookie, getCookie, setCookie } from "../runtime/cookie";
+
 export interface CookieStore {
   /** The stored text, or null when there is none. */
   get(name: string): string | null;
@@ -6,49 +8,15 @@ export interface CookieStore {
   del(name: string): void;
 }
 
-/** The folder of the page, where a cookie written without a path lives. */
-function pageFolder(): string {
-  const p = location.pathname;
-  return p.slice(0, p.lastIndexOf("/")) || "/";
-}
-
-function expire(name: string, path: string): void {
-  document.cookie = `${name}=; path=${path}; max-age=0`;
-}
-
-/**
- * The web view's cookie jar. Values are written URL-encoded under path "/", so that every
- * page folder (the exercise and the review pages) sees the same one; a copy an older page left
- * under its own folder is dropped when the cookie is written or deleted.
- */
+/** The web view's cookie jar, through the runtime's cookie services. */
 export const documentCookies: CookieStore = {
-  get(name) {
-    for (const pair of document.cookie.split(";")) {
-      const i = pair.indexOf("=");
-      if (i < 0 || pair.slice(0, i).trim() !== name) continue;
-      const raw = pair.slice(i + 1).trim();
-      try {
-        return decodeURIComponent(raw);
-      } catch {
-        return raw;
-      }
-    }
-    return null;
-  },
+  get: getCookie,
   set(name, text) {
-    const folder = pageFolder();
-    if (folder !== "/") expire(name, folder);
-    document.cookie = `${name}=${encodeURIComponent(text)}; path=/`;
+    setCookie(name, text);
     // The browser drops a cookie over its size limit (about 4 KB) without a word.
-    return this.get(name) === text;
+    return getCookie(name) === text;
   },
-  del(name) {
-    // Each write is a round trip to the browser: none when there is nothing to delete.
-    if (this.get(name) === null) return;
-    const folder = pageFolder();
-    if (folder !== "/") expire(name, folder);
-    expire(name, "/");
-  },
+  del: delCookie,
 };
 
 /** Text kept by the page's origin across page loads (the web view's localStorage). */

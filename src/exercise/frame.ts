@@ -23,9 +23,14 @@ import { answerText, appendEntry, chainRecord, nextPageAddress } from "./chain";
 import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
-import { applyLayout, keepClear, mainSize, screenHeight, screenWidth } from "./layout";
+import { browserNavigate, type NavigateEdges } from "./navigate";
+import { labaHuanyuan, playAudio } from "./speaker";
+import { mediaPresent } from "./text";
+import { applyLayout, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
+import { skeletonMarkup } from "./skeleton";
+import { afterLoad, revealWithLoadingPanel, waitUnderPanel } from "./startup";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
-import { addCount, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
+import { addCount, assessmentPairs, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 
 declare global {
   interface Window {
@@ -36,95 +41,23 @@ declare global {
 }
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
-/** On the body while the loading panel covers the screen: the screen under it is not laid out. */
-export const WAITING_CLASS = "ex-waiting";
 
 /** The frame's side effects, so that a test can stand in for each of them. */
-export interface FrameEdges {
+export interface FrameEdges extends NavigateEdges {
   /** The chain answer list (the cookie "EXERCISE"). */
   chainList: ChainListStore;
   now(): number;
   alert(text: string): void;
-  /** Android road: the shell opens the next page. */
-  jumpPage(url: string): void;
-  /** iOS road: the page goes to the next page itself and tells the shell. */
-  iosNavigate(url: string): void;
   closeWindow(): void;
 }
-
-type AnyShell = { android?: { jumpPage?: (url: string) => void } };
 
 export const browserEdges: FrameEdges = {
   chainList: chainListStore(),
   now: () => Date.now(),
   alert: (text) => window.alert(text),
-  jumpPage(url) {
-    try {
-      (window as unknown as AnyShell).android!.jumpPage!(url);
-    } catch (e) {
-      console.warn("jumpPage failed", e);
-    }
-  },
-  iosNavigate(url) {
-    location.href = url;
-    try {
-      window.iosReload!();
-    } catch (e) {
-      console.warn("iosReload failed", e);
-    }
-  },
+  ...browserNavigate,
   closeWindow: () => window.close(),
 };
-
-/** Text without white space at its start and end. */
-export function trim(text: unknown): string {
-  return String(text ?? "").replace(/^\s+|\s+$/g, "");
-}
-
-/** A picture or audio address counts unless it is missing, null, or holds "null" after its first character. */
-export function mediaPresent(v: unknown): v is string | number {
-  if (v === undefined || v === null) return false;
-  return String(v).indexOf("null", 1) < 0;
-}
-
-const fades = new WeakMap<HTMLElement, Promise<void>>();
-
-/** Opacity fades of one element run one after another, each from where the last one left off. */
-function fade(el: HTMLElement, to: number, ms: number): void {
-  const prev = fades.get(el) ?? Promise.resolve();
-  const next = prev.then(
-    () =>
-      new Promise<void>((resolve) => {
-        const done = () => {
-          el.style.opacity = String(to);
-          resolve();
-        };
-        if (typeof el.animate !== "function") return done();
-        const from = getComputedStyle(el).opacity;
-        const a = el.animate([{ opacity: from }, { opacity: String(to) }], { duration: ms });
-        a.onfinish = done;
-        a.oncancel = done;
-      }),
-  );
-  fades.set(el, next);
-}
-
-function frameMarkup(row: KindRow): string {
-  return `
-<div id="stitle"></div>
-<div id="main">
-  <div id="stepDiv"><span id="nowstep"></span><span id="countstep"></span></div>
-  <div id="subjectTitle"></div>
-  ${row.questionText ? '<div id="questionTitle"></div>' : ""}
-  <div id="question"></div>
-  ${row.picture ? '<img id="itemImg" alt="">' : ""}
-  <img id="laba" src="img/laba-a.png" alt="">
-  <img id="nextButton" src="img/xiayiti-a.png" alt="下一题" style="display:none">
-  ${row.submitButton ? '<img id="submitButton" src="img/tijiao-a.png" alt="提交">' : ""}
-</div>
-<div id="endRead" style="display:none"></div>
-<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>`;
-}
 
 class ExercisePage {
   launch!: Launch;
@@ -153,7 +86,8 @@ class ExercisePage {
   private clearPending = false;
   /** The record under way carries the chain answer list, which goes once the server has taken it. */
   private postCarriesList = false;
-  private revealWatch: MutationObserver | null = null;
+  /** Shows the screen under the loading panel (also done when the panel goes). */
+  private reveal: () => void = () => undefined;
   readonly ctx: FrameContext;
   readonly loadTime: number;
   /**
@@ -249,22 +183,25 @@ class ExercisePage {
     // Entries left by an abandoned chain, or by one that posted no homework record, must not
     // reach this chain's record. Cleared once the page has shown its first question (or before
     // the list is next touched, should that come first): the store is slow to reach at start-up.
-    this.clearPending = isChainStart(launch);
+    this.clearPending = this.row.freshChain === "noAnswers" ? launch.aswJsonstr === "" : isChainStart(launch);
     // The request goes out before the screen is built: the server answers while the page builds,
     // and the reply is taken in a later turn of the event loop, once the screen stands.
     ajax(this.requestAddress());
 
     // Measured while the document is still empty, so the read costs no layout of the screen.
     if (this.row.layoutWhen === "startup") this.measure();
-    document.body.classList.add(WAITING_CLASS);
-    document.body.insertAdjacentHTML("afterbegin", frameMarkup(this.row));
+    waitUnderPanel();
+    document.body.insertAdjacentHTML(
+      "afterbegin",
+      skeletonMarkup({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, submit: this.row.submitButton }),
+    );
     const main = byId("main")!;
     this.kind.build(this.ctx, main, byId("question")!);
     byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
     if (this.row.submitButton) this.ctx.tap(byId("submitButton"), () => this.kind.submit?.(this.ctx));
     if (this.row.audio === "speaker") byId("laba")!.addEventListener("click", () => this.playAudio());
     showLoading();
-    this.revealWithLoadingPanel();
+    this.reveal = revealWithLoadingPanel();
     if (this.row.layoutWhen === "startup") this.layout();
     // The score frame (never shown on these pages) and the audio element join the document
     // once the question is up: each costs the browser a good deal of work when it arrives.
@@ -281,25 +218,6 @@ class ExercisePage {
     this.edges.chainList.clear();
   }
 
-  /**
-   * Whoever takes the loading panel away (the content, or the runtime on a failed request) shows
-   * the screen under it. Until then the screen is out of the layout, so the first frames draw only
-   * the panel and the screen is laid out once, with its first question.
-   */
-  private revealWithLoadingPanel(): void {
-    const panel = byId("submit_loading")!;
-    const watch = (this.revealWatch = new MutationObserver(() => {
-      if (panel.style.display === "none") this.reveal();
-    }));
-    watch.observe(panel, { attributes: true, attributeFilter: ["style"] });
-  }
-
-  private reveal(): void {
-    this.revealWatch?.disconnect();
-    this.revealWatch = null;
-    document.body.classList.remove(WAITING_CLASS);
-  }
-
   /** The viewport, once per page load: the layout never follows a later change of its size. */
   private measure(): void {
     this.screenY = screenHeight();
@@ -308,16 +226,8 @@ class ExercisePage {
 
   requestAddress(): string {
     const l = this.launch;
-    const keys = (first: [string, string], withFalseNum: boolean): Array<[string, string]> => [
-      first,
-      ["h5urlkey", l.exeid],
-      ["index", l.index],
-      ["right", String(this.right)],
-      ...(withFalseNum ? [["falseNum", String(this.falseNum)] as [string, string]] : []),
-      ["usr_id", l.usr_id],
-      ["single", l.single],
-      ["appVersion", l.appVersion],
-    ];
+    const keys = (first: [string, string], withFalseNum: boolean) =>
+      assessmentPairs(first, l, String(this.right), withFalseNum ? String(this.falseNum) : null);
     const exercise = (withFalseNum: boolean) => actionAddress(l.baseUrlType, "getAssessment", keys(["exs_id", l.exs_id], withFalseNum));
     switch (this.row.request) {
       case "assessmentNoFalseNum":
@@ -334,14 +244,7 @@ class ExercisePage {
   }
 
   layout(): void {
-    const H = this.screenY;
-    const main = byId("main")!;
-    const size = mainSize(H);
-    main.style.width = `${size.width}px`;
-    main.style.height = `${size.height}px`;
-    applyLayout(COMMON_LAYOUT, H, byId);
-    applyLayout(this.row.layout, H, byId);
-    if (this.kind.layout) applyLayout(this.kind.layout, H, byId);
+    layoutScreen(this.screenY, [this.row.commonLayout ?? COMMON_LAYOUT, this.row.layout, this.kind.layout ?? []]);
   }
 
   onContent(reply: unknown): void {
@@ -355,7 +258,7 @@ class ExercisePage {
     if (looseIs(this.launch.single, 1)) {
       this.count = this.row.singleCountIsOne ? 1 : this.countPage;
       this.countText = String(this.count);
-      this.nowNum = 1;
+      this.nowNum = this.row.singleNumber === "index" ? (wholeCount(content.index) ?? 1) : 1;
     } else {
       this.nowNum = wholeCount(content.index) ?? 1;
       const count = wholeCount(content.count);
@@ -508,28 +411,16 @@ class ExercisePage {
   }
 
   playAudio(): void {
-    const audio = this.audio;
-    const laba = byId("laba")!;
-    audio.play()?.catch(() => undefined);
-    fade(laba, 0.5, 200);
-    window.setTimeout(() => this.labaHuanyuan(), 100);
+    playAudio(this.audio, byId("laba")!, () => this.labaHuanyuan());
   }
 
   labaHuanyuan(): void {
-    fade(byId("laba")!, 1, 200);
+    labaHuanyuan(byId("laba")!);
   }
 }
 
-/** Work that must not hold up the first question: after the load event and the frame after it. */
-function afterLoad(run: () => void): void {
-  const later = () => requestAnimationFrame(() => setTimeout(run, 0));
-  if (document.readyState === "complete") later();
-  else window.addEventListener("load", later, { once: true });
-}
-
 /** Runs an exercise page of the given kind once its document is ready. */
-export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges): void {
-  const row = KIND_ROWS[kind.name];
+export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges, row: KindRow = KIND_ROWS[kind.name]): void {
   if (row.reader === "own") window.Base_getUrlParam = (name: string) => ownGetUrlParam(name);
   const run = () => new ExercisePage(kind, row, edges).start();
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });

@@ -74,6 +74,15 @@ export interface KindRow {
   submitButton: boolean;
   /** Places of the common elements on this page. */
   layout: Layout;
+  /** Places of the shared screen (title bar, step counter, subject and question lines), when not the exercise pages'. */
+  commonLayout?: Layout;
+  /** In single mode the question number is 1, or the content's `index` as in a chain. */
+  singleNumber?: "one" | "index";
+  /**
+   * When the chain answer list left in the store is dropped: on a chain's first page, or on any
+   * page launched without answers (one that a review chain leads into starts the list afresh).
+   */
+  freshChain?: "chainStart" | "noAnswers";
 }
 
 export interface Question {

@@ -119,3 +119,14 @@ export function endBefore(box: HTMLElement | null, control: HTMLElement | null, 
   const sharesRows = a.top < Math.max(b.bottom, b.top + 1) && b.top < a.bottom;
   if (sharesRows && a.left < b.left && b.left < a.right) box.style.width = `${Math.max(0, Math.floor(b.left - a.left) - gap)}px`;
 }
+
+/** The main area's size and every layout in turn, each later one over the earlier. */
+export function layoutScreen(H: number, layouts: readonly Layout[], byId = (id: string) => document.getElementById(id)): void {
+  const main = byId("main");
+  const size = mainSize(H);
+  if (main) {
+    main.style.width = `${size.width}px`;
+    main.style.height = `${size.height}px`;
+  }
+  for (const layout of layouts) applyLayout(layout, H, byId);
+}

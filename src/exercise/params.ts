@@ -54,10 +54,14 @@ export const LAUNCH_KEYS = [
 export type LaunchKey = (typeof LAUNCH_KEYS)[number];
 export type Launch = Record<LaunchKey, string>;
 
-export function readLaunch(read: (name: string) => string): Launch {
-  const launch = {} as Launch;
-  for (const key of LAUNCH_KEYS) launch[key] = String(read(key) ?? "");
-  if (launch.baseUrlType === "") launch.baseUrlType = "3";
+/** The launch parameters of a page's key list, as text; an empty `baseUrlType` chooses production. */
+export function readLaunch<K extends string = LaunchKey>(
+  read: (name: string) => string,
+  keys: readonly K[] = LAUNCH_KEYS as unknown as readonly K[],
+): Record<K | "baseUrlType", string> {
+  const launch = {} as Record<K | "baseUrlType", string>;
+  for (const key of keys) launch[key] = String(read(key) ?? "");
+  if (!launch.baseUrlType) launch.baseUrlType = "3";
   return launch;
 }
 
@@ -116,4 +120,23 @@ export function addCount(count: string | number, n: number): number {
 /** The first page of a chain: no questions done before it and no answers carried. */
 export function isChainStart(launch: Launch): boolean {
   return looseNumber(launch.index) === 0 && launch.aswJsonstr === "";
+}
+
+/** The question request's keys from the id key on, in order; a page may leave out `falseNum` (null). */
+export function assessmentPairs(
+  first: [string, string],
+  l: Pick<Launch, "exeid" | "index" | "usr_id" | "single" | "appVersion">,
+  right: string,
+  falseNum: string | null,
+): Array<[string, string]> {
+  return [
+    first,
+    ["h5urlkey", l.exeid],
+    ["index", l.index],
+    ["right", right],
+    ...(falseNum === null ? [] : [["falseNum", falseNum] as [string, string]]),
+    ["usr_id", l.usr_id],
+    ["single", l.single],
+    ["appVersion", l.appVersion],
+  ];
 }

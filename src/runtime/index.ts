@@ -1,4 +1,5 @@
 import * as bridge from "./bridge";
+import { delCookie, getCookie, setCookie } from "./cookie";
 import { browser } from "./device";
 import { ajax, ajax2, ajax3, dynamicLoadJs, getUrlAddr } from "./fetch";
 import { disableKeyboard } from "./keys";
@@ -9,6 +10,7 @@ import { showMsg } from "./toast";
 export * from "./base64";
 export * from "./bridge";
 export * from "./clock";
+export * from "./cookie";
 export * from "./device";
 export * from "./dom";
 export * from "./fetch";
@@ -44,6 +46,9 @@ const globals = {
   IF_playType: bridge.IF_playType,
   sendCurpageToDev: bridge.sendCurpageToDev,
   sendDataStat: bridge.sendDataStat,
+  getCookie,
+  setCookie,
+  delCookie,
   browser,
 };
 

@@ -1,16 +1,17 @@
 import "./choose.css";
 import { hide, show } from "../../runtime";
 import { setMarkup } from "../markup";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
-import { keepClear, vert } from "../layout";
+import { keepClear } from "../layout";
+import { fitOptions } from "../fit";
 
-const LETTERS = ["A", "B", "C", "D"] as const;
-type Letter = (typeof LETTERS)[number];
+export const LETTERS = ["A", "B", "C", "D"] as const;
+export type Letter = (typeof LETTERS)[number];
 
-const UNMARKED = "img/choose_1.png";
-const RIGHT = "img/choose_2.png";
-const WRONG = "img/choose_3.png";
+export const UNMARKED = "img/choose_1.png";
+export const RIGHT = "img/choose_2.png";
+export const WRONG = "img/choose_3.png";
 
 /** Set by the first tap on a question, released by the next question; always set in re-read mode. */
 let locked = false;
@@ -19,7 +20,7 @@ const chosen: string[] = [];
 /** Re-read mode: set by the shell's reRead for the rest of the page load. */
 let rereading = false;
 
-function isLetter(v: unknown): v is Letter {
+export function isLetter(v: unknown): v is Letter {
   return (LETTERS as readonly unknown[]).includes(v);
 }
 
@@ -28,52 +29,48 @@ function optionPresent(v: unknown): boolean {
   return v !== undefined && v !== null && trim(v) !== "";
 }
 
-const button = (ctx: FrameContext, letter: Letter) => ctx.el<HTMLImageElement>(`choose${letter}Button`)!;
-const title = (ctx: FrameContext, letter: Letter) => ctx.el(`choose${letter}Title`)!;
-const row = (ctx: FrameContext, letter: Letter) => ctx.el(`answerli${LETTERS.indexOf(letter) + 1}`)!;
+type Els = Pick<FrameContext, "el">;
+export const button = (ctx: Els, letter: Letter) => ctx.el<HTMLImageElement>(`choose${letter}Button`)!;
+const title = (ctx: Els, letter: Letter) => ctx.el(`choose${letter}Title`)!;
+const row = (ctx: Els, letter: Letter) => ctx.el(`answerli${LETTERS.indexOf(letter) + 1}`)!;
 
-const px = (n: number) => `${n}px`;
+/** The four option rows, A to D, each hidden until its question has that option. */
+export const OPTION_ROWS = LETTERS.map(
+  (letter, i) =>
+    `<div id="answerli${i + 1}" class="choose-row" style="display:none">` +
+    `<img id="choose${letter}Button" class="choose-pick" src="${UNMARKED}" alt="${letter}">` +
+    `<span id="choose${letter}Title" class="choose-text"></span></div>`,
+).join("");
+
+export const OPTION_ROWS_LAYOUT: Layout = LETTERS.flatMap((letter, i): Layout => [
+  [`answerli${i + 1}`, { top: i * 100, left: 0, height: 100 }],
+  [`choose${letter}Button`, { height: 90 }],
+  [`choose${letter}Title`, { height: 90 }],
+]);
 
 /**
- * Sizes the option texts by their one-line widths on the page as laid out: short texts sit on the
- * picture's line, longer ones wrap within 0.7 screen widths, very long ones also get a smaller font.
- * Each question starts again from the layout's line height, padding and font, so a long option of
- * an earlier question does not shrink a short one of a later question. Every text is set up first
- * and every width read after, so the page is laid out once for all of them, not once per option.
+ * Every picture unmarked; the rows of the question's own options shown with their texts (markup),
+ * fitted to the screen; the others hidden, whatever an earlier question had.
  */
-function fitOptions(ctx: FrameContext, els: HTMLElement[]): void {
-  const H = ctx.screenY;
-  const X = ctx.screenX;
-  const W = Math.floor(0.7 * X);
-  for (const el of els) {
-    const s = el.style;
-    s.overflowWrap = "";
-    s.display = "";
-    s.lineHeight = px(vert(90, H));
-    s.paddingTop = px(vert(20, H));
-    s.fontSize = px(vert(30, H));
-    s.whiteSpace = "nowrap";
-  }
-  const widths = els.map((el) => el.getBoundingClientRect().width);
-  els.forEach((el, i) => {
-    const w = widths[i];
-    const s = el.style;
-    s.whiteSpace = "";
-    s.width = px(W);
-    if (w < W) {
-      s.lineHeight = px(vert(90, H));
-      s.paddingTop = px(vert(40, H));
-      return;
-    }
-    s.overflowWrap = "break-word";
-    s.display = "inline-block";
-    if (w < Math.floor(1.4 * X)) {
-      s.lineHeight = px(vert(40, H));
+export function showOptions(ctx: Els, q: Question, H: number, X: number): void {
+  const shown: HTMLElement[] = [];
+  for (const letter of LETTERS) {
+    button(ctx, letter).src = UNMARKED;
+    const text = title(ctx, letter);
+    if (optionPresent(q[letter])) {
+      setMarkup(text, q[letter]);
+      show(row(ctx, letter));
+      shown.push(text);
     } else {
-      s.lineHeight = px(vert(25, H));
-      s.fontSize = px(vert(25, H));
+      text.style.overflowWrap = "";
+      text.style.display = "";
+      hide(row(ctx, letter));
     }
-  });
+  }
+  fitOptions(shown, H, X);
+  // The option rows' design top lies under the question line's second half: a question text
+  // would sit behind option A's picture.
+  keepClear(ctx.el("question"), ctx.el("questionTitle"));
 }
 
 function drawMarks(ctx: FrameContext, q: Question, letter: string): void {
@@ -109,45 +106,17 @@ function prvQuestion(ctx: FrameContext): void {
   ctx.showQuestion();
 }
 
-const rows: Layout = LETTERS.flatMap((letter, i): Layout => [
-  [`answerli${i + 1}`, { top: i * 100, left: 0, height: 100 }],
-  [`choose${letter}Button`, { height: 90 }],
-  [`choose${letter}Title`, { height: 90 }],
-]);
-
 export const choose: ExerciseKind = {
   name: "choose",
-  layout: [...rows, ["prvButton", { top: 530, right: 200, width: 160, height: 45 }]],
+  layout: [...OPTION_ROWS_LAYOUT, ["prvButton", { top: 530, right: 200, width: 160, height: 45 }]],
   build(ctx, main, question) {
-    question.innerHTML = LETTERS.map(
-      (letter, i) =>
-        `<div id="answerli${i + 1}" class="choose-row" style="display:none">` +
-        `<img id="choose${letter}Button" class="choose-pick" src="${UNMARKED}" alt="${letter}">` +
-        `<span id="choose${letter}Title" class="choose-text"></span></div>`,
-    ).join("");
+    question.innerHTML = OPTION_ROWS;
     main.insertAdjacentHTML("beforeend", '<img id="prvButton" src="img/shangyiti-a.png" alt="上一题" style="display:none">');
     for (const letter of LETTERS) ctx.tap(button(ctx, letter), () => pick(ctx, letter));
     ctx.tap(ctx.el("prvButton"), () => prvQuestion(ctx));
   },
   showQuestion(ctx, q) {
-    const shown: HTMLElement[] = [];
-    for (const letter of LETTERS) {
-      button(ctx, letter).src = UNMARKED;
-      const text = title(ctx, letter);
-      if (optionPresent(q[letter])) {
-        setMarkup(text, q[letter]);
-        show(row(ctx, letter));
-        shown.push(text);
-      } else {
-        text.style.overflowWrap = "";
-        text.style.display = "";
-        hide(row(ctx, letter));
-      }
-    }
-    fitOptions(ctx, shown);
-    // The option rows' design top lies under the question line's second half: a question text
-    // would sit behind option A's picture.
-    keepClear(ctx.el("question"), ctx.el("questionTitle"));
+    showOptions(ctx, q, ctx.screenY, ctx.screenX);
     if (rereading) {
       locked = true;
       show(ctx.el("prvButton"));

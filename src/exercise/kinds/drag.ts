@@ -1,6 +1,6 @@
 import "./drag.css";
 import { hide, show } from "../../runtime";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 
 const TICK = "img/duigou.png";
@@ -15,7 +15,7 @@ let placed: string[] = [];
 let state: State = "shown";
 
 /** The chips of an answer: split at "|" when it holds one, else at ","; texts kept as they are. */
-function chipsOf(answer: unknown): string[] {
+export function chipsOf(answer: unknown): string[] {
   const text = answer === undefined || answer === null ? "" : String(answer);
   return text.split(text.includes("|") ? "|" : ",");
 }
@@ -24,6 +24,12 @@ function chipsOf(answer: unknown): string[] {
 function rightChip(digit: number): string | undefined {
   return digit >= 1 ? chips[digit - 1] : undefined;
 }
+
+/** The sentence, the chip row, the right-answer line and the mark picture, both hidden. */
+export const DRAG_MARKUP =
+  '<div id="pcontent" class="drag-content"></div><div id="panswer" class="drag-chips"></div>' +
+  '<div id="rightAnswerDiv" class="drag-answer" style="display:none"></div>' +
+  '<img id="truefalse" alt="" style="display:none">';
 
 function addItem(ctx: FrameContext, i: number): void {
   if (state !== "shown" || placed.length >= blanks.length) return;
@@ -101,12 +107,7 @@ export const drag: ExerciseKind = {
     ["truefalse", { top: 490, right: 260, width: 61, height: 61 }],
   ],
   build(ctx, main) {
-    main.insertAdjacentHTML(
-      "beforeend",
-      '<div id="pcontent" class="drag-content"></div><div id="panswer" class="drag-chips"></div>' +
-        '<div id="rightAnswerDiv" class="drag-answer" style="display:none"></div>' +
-        '<img id="truefalse" alt="" style="display:none">',
-    );
+    main.insertAdjacentHTML("beforeend", DRAG_MARKUP);
     const laba = ctx.el<HTMLImageElement>("laba")!;
     laba.src = "img/regrag.png";
     laba.alt = "重新拖拽";

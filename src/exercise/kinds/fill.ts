@@ -1,13 +1,13 @@
 import "./fill.css";
 import { hide, show, showMsg } from "../../runtime";
 import { setMarkupAround } from "../markup";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 import { READABLE_PX, endBefore, keepClear } from "../layout";
 
-const GAP = "____";
-const TICK = "img/duigou.png";
-const CROSS = "img/cha.png";
+export const GAP = "____";
+export const TICK = "img/duigou.png";
+export const CROSS = "img/cha.png";
 /** The fields' least widths, screen pixels: an open blank, a marked one. */
 const OPEN_WIDTH = 200;
 const DONE_WIDTH = 120;
@@ -25,7 +25,7 @@ function answerWords(q: Question): string[] {
  * it. The gaps are marked in the markup first and replaced as elements afterwards, so that neither
  * typed text nor answer words are ever read as markup.
  */
-function showWithGaps(box: HTMLElement, content: unknown, gap: (index: number) => Node): void {
+export function showWithGaps(box: HTMLElement, content: unknown, gap: (index: number) => Node): void {
   setMarkupAround(box, String(content ?? "").split(GAP), (i) => `<span data-gap="${i}"></span>`);
   for (const mark of Array.from(box.querySelectorAll<HTMLElement>("span[data-gap]"))) {
     mark.replaceWith(gap(Number(mark.dataset.gap)));
@@ -58,7 +58,7 @@ function fitFields(box: HTMLElement, fields: HTMLInputElement[], texts: (field: 
 /** Room beside a field's text: its padding and the caret. */
 const FIELD_ROOM = 12;
 
-function field(gap: number): HTMLInputElement {
+export function field(gap: number): HTMLInputElement {
   const input = document.createElement("input");
   input.type = "text";
   input.name = "inputText[]";
@@ -103,6 +103,19 @@ function placeAnswerLine(ctx: FrameContext): void {
   keepClear(line, ctx.el("pcontent"));
   // The mark is drawn over the line's left end; a line of two rows would lose words under it.
   keepClear(ctx.el("truefalse"), line);
+}
+
+/** The sentence area, the right-answer line and the mark picture, both hidden. */
+export const FILL_MARKUP =
+  '<div id="pcontent" class="fill-content"></div>' +
+  '<div id="rightAnswerDiv" class="fill-answer" style="display:none"></div>' +
+  '<img id="truefalse" alt="" style="display:none">';
+
+/** The right-answer line: the sentence with the k-th gap showing the k-th right word in colour. */
+export function showRightWords(box: HTMLElement, q: Question): void {
+  const words = answerWords(q);
+  const between = String(q.content ?? "").split(GAP);
+  showWithGaps(box, q.content, (gap) => (gap < words.length ? word(words[gap], gap > 0 && between[gap] === "") : document.createTextNode(GAP)));
 }
 
 function submitAction(ctx: FrameContext): void {
@@ -154,20 +167,12 @@ export const fill: ExerciseKind = {
     ["truefalse", { top: 340, left: 450, width: 61, height: 61 }],
   ],
   build(_ctx, main) {
-    main.insertAdjacentHTML(
-      "beforeend",
-      '<div id="pcontent" class="fill-content"></div>' +
-        '<div id="rightAnswerDiv" class="fill-answer" style="display:none"></div>' +
-        '<img id="truefalse" alt="" style="display:none">',
-    );
+    main.insertAdjacentHTML("beforeend", FILL_MARKUP);
   },
   showQuestion(ctx, q) {
     marked = false;
     const words = answerWords(q);
-    const between = String(q.content ?? "").split(GAP);
-    showWithGaps(ctx.el("rightAnswerDiv")!, q.content, (gap) =>
-      gap < words.length ? word(words[gap], gap > 0 && between[gap] === "") : document.createTextNode(GAP),
-    );
+    showRightWords(ctx.el("rightAnswerDiv")!, q);
     const box = ctx.el("pcontent")!;
     showWithGaps(box, q.content, field);
     // The question text's design width runs on under the content box: it wraps short of it.

@@ -1,11 +1,19 @@
-import type { ExerciseKind, FrameContext } from "../kind";
+import type { ExerciseKind, FrameContext, Layout } from "../kind";
 
-const TRUE_A = "img/zhengque-a.png";
-const TRUE_RIGHT = "img/zhengque-c.png";
-const TRUE_WRONG = "img/zhengque-d.png";
-const FALSE_A = "img/cuowu-a.png";
-const FALSE_RIGHT = "img/cuowu-c.png";
-const FALSE_WRONG = "img/cuowu-d.png";
+export const TRUE_A = "img/zhengque-a.png";
+export const TRUE_RIGHT = "img/zhengque-c.png";
+export const TRUE_WRONG = "img/zhengque-d.png";
+export const FALSE_A = "img/cuowu-a.png";
+export const FALSE_RIGHT = "img/cuowu-c.png";
+export const FALSE_WRONG = "img/cuowu-d.png";
+
+/** The true and the false picture, unmarked. */
+export const JUDGE_BUTTONS = `<img id="trueButton" src="${TRUE_A}" alt="对"><img id="falseButton" src="${FALSE_A}" alt="错">`;
+
+export const JUDGE_LAYOUT: Layout = [
+  ["trueButton", { top: 55, left: 50, width: 158, height: 160 }],
+  ["falseButton", { top: 55, left: 320, width: 158, height: 160 }],
+];
 
 /** One tap decides a question; the buttons take taps again only on the next question. */
 let armed = true;
@@ -45,12 +53,9 @@ function choose(ctx: FrameContext, pick: "true" | "false"): void {
 
 export const judge: ExerciseKind = {
   name: "judge",
-  layout: [
-    ["trueButton", { top: 55, left: 50, width: 158, height: 160 }],
-    ["falseButton", { top: 55, left: 320, width: 158, height: 160 }],
-  ],
+  layout: JUDGE_LAYOUT,
   build(ctx, _main, question) {
-    question.innerHTML = `<img id="trueButton" src="${TRUE_A}" alt="对"><img id="falseButton" src="${FALSE_A}" alt="错">`;
+    question.innerHTML = JUDGE_BUTTONS;
     ctx.tap(img(ctx, "trueButton"), () => choose(ctx, "true"));
     ctx.tap(img(ctx, "falseButton"), () => choose(ctx, "false"));
   },

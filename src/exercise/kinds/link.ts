@@ -1,6 +1,7 @@
 import "./link.css";
 import { clearMsgs, hide, looseNumber, setText, show, showMsg } from "../../runtime";
 import type { ExerciseKind, FrameContext, Layout } from "../kind";
+import { setMarkup } from "../markup";
 import { onTap } from "../tap";
 
 export const LINKED_TEXT = "选择项目已有连线";
@@ -105,10 +106,19 @@ function drawLine(ctx: FrameContext, side: Side, row: number): void {
   pairs.push({ left: leftRow, right: rightRow + 1 });
   first.box.classList.add("lined");
   tapped.classList.add("lined");
-  if (pairs.length === rows(ctx)) ctx.showSubmit();
+  // Once marked, the question takes no second marking: that would count its pairs twice.
+  if (pairs.length === rows(ctx) && !marked) ctx.showSubmit();
 }
 
-function submitAction(ctx: FrameContext): void {
+/** What the matching pages differ in: the answers object's key, the box texts, the boxes' look. */
+export interface LinkVariant {
+  /** The key "link_" + this exercise's id, or the next exercise's. */
+  answerKey: "exs_id" | "nex_exs_id";
+  boxText: "text" | "markup";
+  boxClass: string;
+}
+
+function submitAction(ctx: FrameContext, v: LinkVariant): void {
   if (marked || pairs.length !== rows(ctx)) return;
   marked = true;
   // A warning of a refused pair would stand over the marked lines.
@@ -121,8 +131,9 @@ function submitAction(ctx: FrameContext): void {
   if (wrong.length > 0) ctx.addWrong(wrong.length);
   const text = pairsText(pairs);
   const id = ctx.content.exs_id;
+  const key = ctx.content[v.answerKey];
   ctx.addAnswerText(id, text);
-  ctx.setAnswer(`link_${id === undefined || id === null ? "" : String(id)}`, text);
+  ctx.setAnswer(`link_${key === undefined || key === null ? "" : String(key)}`, text);
   for (const p of wrong) {
     // One red line in place of the child's black one, not a red one drawn over it.
     for (const dot of pairDots[pairs.indexOf(p)] ?? []) dot.remove();
@@ -147,45 +158,50 @@ function boxPlace(left: number, row: number) {
   return { left, top: 80 * row, width: 300, height: 50, fontSize: 28, lineHeight: 50 };
 }
 
-export const link: ExerciseKind = {
-  name: "link",
-  layout: [["truefalse", { top: 495, left: 600, width: 60, height: 60 }]],
-  build(ctx, main) {
-    main.insertAdjacentHTML("beforeend", '<img id="truefalse" alt="" style="display:none">');
-    const relink = ctx.el<HTMLImageElement>("laba")!;
-    relink.src = "img/relink.png";
-    relink.alt = "重新连接";
-    onTap(relink, () => reDrag(ctx));
-    ctx.hideSubmit();
-  },
-  // Fresh boxes, no lines, no pairs; also when the page is shown again after marking (reRead).
-  showQuestion(ctx) {
-    pairs = [];
-    pairDots = [];
-    pending = null;
-    marked = false;
-    const tos = Array.isArray(ctx.content.dragtos) ? (ctx.content.dragtos as Array<{ string?: unknown } | null>) : [];
-    const boxes: HTMLElement[] = [];
-    const places: Array<[string, ReturnType<typeof boxPlace>]> = [];
-    ctx.list.forEach((drag, row) => {
-      for (const [side, id, text, left] of [
-        ["left", `z${row}`, drag?.string, 100],
-        ["right", `y${row}`, tos[row]?.string, 600],
-      ] as Array<[Side, string, unknown, number]>) {
-        const el = document.createElement("div");
-        el.id = id;
-        el.className = side;
-        setText(el, text);
-        onTap(el, () => drawLine(ctx, side, row));
-        boxes.push(el);
-        places.push([id, boxPlace(left, row)]);
-      }
-    });
-    area(ctx).replaceChildren(...boxes);
-    ctx.place(places as Layout);
-    show(ctx.el("laba"));
-    hide(ctx.el("truefalse"));
-    ctx.hideSubmit();
-  },
-  submit: submitAction,
-};
+export function linkKind(v: LinkVariant): ExerciseKind {
+  return {
+    name: "link",
+    layout: [["truefalse", { top: 495, left: 600, width: 60, height: 60 }]],
+    build(ctx, main) {
+      main.insertAdjacentHTML("beforeend", '<img id="truefalse" alt="" style="display:none">');
+      const relink = ctx.el<HTMLImageElement>("laba")!;
+      relink.src = "img/relink.png";
+      relink.alt = "重新连接";
+      onTap(relink, () => reDrag(ctx));
+      ctx.hideSubmit();
+    },
+    // Fresh boxes, no lines, no pairs; also when the page is shown again after marking (reRead).
+    showQuestion(ctx) {
+      pairs = [];
+      pairDots = [];
+      pending = null;
+      marked = false;
+      const tos = Array.isArray(ctx.content.dragtos) ? (ctx.content.dragtos as Array<{ string?: unknown } | null>) : [];
+      const boxes: HTMLElement[] = [];
+      const places: Array<[string, ReturnType<typeof boxPlace>]> = [];
+      ctx.list.forEach((drag, row) => {
+        for (const [side, id, text, left] of [
+          ["left", `z${row}`, drag?.string, 100],
+          ["right", `y${row}`, tos[row]?.string, 600],
+        ] as Array<[Side, string, unknown, number]>) {
+          const el = document.createElement("div");
+          el.id = id;
+          el.className = v.boxClass ? `${side} ${v.boxClass}` : side;
+          if (v.boxText === "markup") setMarkup(el, text);
+          else setText(el, text);
+          onTap(el, () => drawLine(ctx, side, row));
+          boxes.push(el);
+          places.push([id, boxPlace(left, row)]);
+        }
+      });
+      area(ctx).replaceChildren(...boxes);
+      ctx.place(places as Layout);
+      show(ctx.el("laba"));
+      hide(ctx.el("truefalse"));
+      ctx.hideSubmit();
+    },
+    submit: (ctx) => submitAction(ctx, v),
+  };
+}
+
+export const link = linkKind({ answerKey: "exs_id", boxText: "text", boxClass: "" });

@@ -1,6 +1,6 @@
 import "./reorder.css";
 import { hide, looseNumber, setText, show } from "../../runtime";
-import { trim } from "../frame";
+import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 import { READABLE_PX, endBefore } from "../layout";
 import { onTap } from "../tap";

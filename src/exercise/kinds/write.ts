@@ -1,5 +1,8 @@
 import type { ExerciseKind, FrameContext } from "../kind";
 
+/** The writing area and its text box. */
+export const WRITE_AREA = '<div id="pcontent"><textarea id="tarea"></textarea></div>';
+
 /** The text of the last submit on this page load; the chain's read record carries it. */
 let written = "";
 
@@ -20,7 +23,7 @@ export const write: ExerciseKind = {
   build(ctx, main) {
     main.insertAdjacentHTML(
       "beforeend",
-      '<div id="pcontent"><textarea id="tarea"></textarea></div><img id="truefalse" alt="" style="display:none">',
+      `${WRITE_AREA}<img id="truefalse" alt="" style="display:none">`,
     );
   },
   // The text area keeps its text from one question to the next.

@@ -1,0 +1,30 @@
+export interface SkeletonOptions {
+  questionLine: boolean;
+  picture: boolean;
+  speaker: boolean;
+  /** The next button's picture, and whether it shows from load. */
+  next: string;
+  nextShown: boolean;
+  submit: boolean;
+}
+
+/**
+ * The screen every exercise and review page stands on. The step counter's background is addressed
+ * from the document, so each page folder shows its own picture, from a file as from a server.
+ */
+export function skeletonMarkup(o: SkeletonOptions): string {
+  return `
+<div id="stitle"></div>
+<div id="main">
+  <div id="stepDiv" style="background-image:url(img/stepkuang.png)"><span id="nowstep"></span><span id="countstep"></span></div>
+  <div id="subjectTitle"></div>
+  ${o.questionLine ? '<div id="questionTitle"></div>' : ""}
+  <div id="question"></div>
+  ${o.picture ? '<img id="itemImg" alt="">' : ""}
+  ${o.speaker ? '<img id="laba" src="img/laba-a.png" alt="">' : ""}
+  <img id="nextButton" src="${o.next}" alt="下一题"${o.nextShown ? "" : ' style="display:none"'}>
+  ${o.submit ? '<img id="submitButton" src="img/tijiao-a.png" alt="提交">' : ""}
+</div>
+<div id="endRead" style="display:none"></div>
+<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>`;
+}

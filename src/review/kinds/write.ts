@@ -1,0 +1,49 @@
+import { setText, show } from "../../runtime";
+import { WRITE_AREA } from "../../exercise/kinds/write";
+import type { ReviewKind } from "../kind";
+import { storedAnswer } from "../kind";
+
+const CLOSE_PICTURE = "../basersc/img/关闭.png";
+
+export const write: ReviewKind = {
+  name: "write",
+  request: { falseNum: false, homeworkType: false },
+  emptyMessage: "alert",
+  layoutWhen: "startup",
+  nextFromLoad: true,
+  nextPicture: "img/xiayiti-a.png",
+  singleCount: "items",
+  onePage: false,
+  questionLine: "plain",
+  questionField: "content",
+  picture: true,
+  speaker: true,
+  subjectFont: 23,
+  layout: [
+    ["itemImg", { top: 120, leftPx: 20 }],
+    ["laba", { top: 35, right: 180, width: 150, height: 150 }],
+    ["pcontent", { top: 180, left: 100, width: 500, height: 350 }],
+    ["tarea", { width: 830, height: 330, fontSize: 16 }],
+    // On the vertical rule like every other top, with a scaled text, so that both lines stay on
+    // the screen below the main area at any height.
+    ["labelBox", { top: 550, fontSize: 16, lineHeight: 20 }],
+    ["nextButton", { top: 540, left: 600 }],
+  ],
+  build(main) {
+    main.insertAdjacentHTML("beforeend", `${WRITE_AREA}<div id="labelBox" class="rv-labels"><div id="stuaswid"></div><div id="answerid"></div></div>`);
+    main.querySelector("#questionTitle")!.classList.add("rv-brown");
+    document.body.insertAdjacentHTML("beforeend", `<div id="mask_teacher" style="display:none"><img src="${CLOSE_PICTURE}" alt="关闭"></div>`);
+    document.querySelector("#mask_teacher img")!.addEventListener("click", () => window.closewin?.());
+  },
+  // The writing box stays as the user leaves it: nothing fills or reads it.
+  showQuestion(ctx, q) {
+    const stored = storedAnswer(q);
+    const answer = q.answer === undefined || q.answer === null ? "" : String(q.answer);
+    setText(ctx.el("stuaswid"), stored === null ? "" : `学生答案： ${stored}`);
+    setText(ctx.el("answerid"), stored === null ? "" : `正确答案： ${answer}`);
+  },
+  // The chain ends with the close box over the dim layer; the shell is told nothing.
+  end(ctx) {
+    show(ctx.el("mask_teacher"));
+  },
+};
