@@ -25,6 +25,9 @@ export interface PlayRow {
 const DRIVERS: Record<string, string> = {
   // a hit per question: the moles take one hit each, so tapping every 500 ms hits each question once
   "GAME/BEATMOUSE/index.html": `setInterval(() => window.__tap("head" + (1 + Math.floor(Math.random() * 4))), 500);`,
+  // a bubble every 1.5 s: the row sinks while the archer walks and the arrow flies; a wrong shot
+  // opens the question again, a right one ends it
+  "GAME/PUZZLEBOBBLE/index.html": `setInterval(() => window.__tap("pao" + (1 + Math.floor(Math.random() * 4))), 1500);`,
 };
 
 export const hasPlayDriver = (page: string) => page in DRIVERS;

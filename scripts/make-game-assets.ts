@@ -1,5 +1,6 @@
 // Draws the word games' pictures and makes their sounds, all our own:
 //   public/mobileh5/GAME/<GAME>/img/*.png|jpg   pictures drawn as SVG, rendered by the local Chromium
+//   public/mobileh5/GAME/<GAME>/img/*.gif       animated pictures drawn pixel by pixel (game-gifs.ts)
 //   public/mobileh5/GAME/<GAME>/sound|img/*.mp3 effects and tunes synthesised by sox, encoded by lame
 //   public/mobileh5/GAME/media/*               the sample content's spoken words (espeak-ng) and pictures
 //
@@ -7,10 +8,11 @@
 //
 // The outputs are committed; run this again only when a picture or sound changes.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { bubbleGifs, pairGifs } from "./game-gifs";
 import { renderPictures, svg } from "./svg-pictures";
 
 const gameDir = fileURLToPath(new URL("../public/mobileh5/GAME/", import.meta.url));
@@ -108,13 +110,19 @@ const titleScreen = (sky: string, grass: string, title: string) =>
       `<text x="475" y="150" font-size="90" font-family="Noto Sans CJK SC, sans-serif" font-weight="bold" fill="#fff" stroke="#e67700" stroke-width="4" text-anchor="middle">${title}</text>`,
   );
 
+const resultScreen = svg(
+  950,
+  650,
+  `<rect width="950" height="650" fill="#1864ab"/><rect x="80" y="60" width="790" height="560" rx="30" fill="#1c7ed6" stroke="#a5d8ff" stroke-width="6"/><text x="475" y="130" font-size="54" ${FONT} fill="#fff" text-anchor="middle">★ ★ ★</text>`,
+);
+
 const mousePictures: Record<string, string> = {
   "image162.jpg": scenery("#a5d8ff", "#69b34c", [120, 355, 585, 820]),
   "image31.jpg": titleScreen("#74c0fc", "#69b34c", "打地鼠"),
   "shape59.png": button(300, 140, "START", "#f76707"),
   "shape124.png": mole("#9c6644", "right"),
   "image74.png": board(150, 80, "#fff9db", "#f08c00"),
-  "image88.png": svg(950, 650, `<rect width="950" height="650" fill="#1864ab"/><rect x="80" y="60" width="790" height="560" rx="30" fill="#1c7ed6" stroke="#a5d8ff" stroke-width="6"/><text x="475" y="130" font-size="54" ${FONT} fill="#fff" text-anchor="middle">★ ★ ★</text>`),
+  "image88.png": resultScreen,
   "image22.png": board(350, 168, "#fff", "#4dabf7"),
   "shape63.png": speaker,
   "image28.png": board(470, 265, "#fff", "#69db7c"),
@@ -138,6 +146,41 @@ faces.forEach(([normal, right, wrong], k) => {
   mousePictures[right] = mole(FURS[k], "right");
   mousePictures[wrong] = mole(FURS[k], "wrong");
 });
+
+const pairPictures: Record<string, string> = {
+  "image125.jpg": svg(950, 650, `<rect width="950" height="650" fill="#ffe8cc"/><rect x="60" y="150" width="830" height="470" rx="40" fill="#fff4e6" stroke="#ffc078" stroke-width="8"/>`),
+  "image33.jpg": titleScreen("#ffa94d", "#ffd8a8", "连连看"),
+  "shape86.png": button(260, 122, "START", "#37b24d"),
+  "shape35.png": mole("#9c6644", "right"),
+  "image93.png": board(150, 80, "#fff9db", "#f08c00"),
+  "image88.png": resultScreen,
+  "04.png": board(172, 86, "#ffffff", "#74c0fc"),
+  "03.png": board(172, 86, "#fff3bf", "#f59f00"),
+  "02.png": board(180, 180, "#ffffff", "#74c0fc"),
+  "01.png": board(180, 180, "#fff3bf", "#f59f00"),
+};
+
+/** The archer after a missed shot, facing right (or mirrored): a puzzled face, bow lowered. */
+const missedArcher = (right: boolean) =>
+  svg(
+    137,
+    134,
+    `<g transform="${right ? "" : "translate(137 0) scale(-1 1)"}"><path d="M68 92 L58 130 M68 92 L78 130" stroke="#1c7ed6" stroke-width="7" stroke-linecap="round"/>` +
+      `<path d="M68 50 V 94" stroke="#40c057" stroke-width="14" stroke-linecap="round"/><circle cx="68" cy="34" r="16" fill="#f3c6a5"/>` +
+      `<path d="M60 42 Q 68 36 76 42" fill="none" stroke="#222" stroke-width="2"/><text x="92" y="22" font-size="22" ${FONT} fill="#e03131">?</text>` +
+      `<path d="M68 60 L 88 90" stroke="#f3c6a5" stroke-width="6" stroke-linecap="round"/><path d="M84 70 Q 104 96 92 118" fill="none" stroke="#5c3b1e" stroke-width="3"/></g>`,
+  );
+
+const bubblePictures: Record<string, string> = {
+  "image92.jpg": svg(950, 650, `<defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="#74c0fc"/><stop offset="1" stop-color="#d0ebff"/></linearGradient></defs><rect width="950" height="650" fill="url(#g)"/><rect y="600" width="950" height="50" fill="#8ce99a"/>`),
+  "bg.jpg": titleScreen("#4dabf7", "#8ce99a", "消灭泡泡"),
+  "shape50.png": button(160, 52, "START", "#f76707"),
+  "image59.png": board(150, 80, "#fff9db", "#1c7ed6"),
+  "image88.png": resultScreen,
+  "shape28.png": svg(16, 70, `<path d="M8 68 V 14" stroke="#5c3b1e" stroke-width="4"/><path d="M8 0 L 15 16 H 1 Z" fill="#868e96"/><path d="M8 58 L 2 68 M8 58 L 14 68" stroke="#e03131" stroke-width="3"/>`),
+  "lcw.png": missedArcher(false),
+  "rcw.png": missedArcher(true),
+};
 
 /** The sample content's pictures: wide, tall and square, so every fit is seen. */
 const thing = (w: number, h: number, body: string, bg: string) => svg(w, h, `<rect width="${w}" height="${h}" rx="16" fill="${bg}"/>${body}`);
@@ -211,6 +254,8 @@ const EFFECTS: Record<Effect, [number, number][]> = {
 /** Per game folder: which effect each sound file is. */
 const SOUNDS: Record<string, Record<string, Effect>> = {
   BEATMOUSE: { "sound/sound4.mp3": "hit", "sound/sound6.mp3": "tune" },
+  LINKTOUCH: { "img/sound1.mp3": "end", "img/sound3.mp3": "miss", "img/sound4.mp3": "tune2", "img/sound5.mp3": "pair" },
+  PUZZLEBOBBLE: { "img/sound1.mp3": "end", "img/sound2.mp3": "arrow", "img/sound3.mp3": "burst", "img/sound5.mp3": "miss", "img/sound6.mp3": "tune" },
 };
 
 /** The sample content's spoken words; "apple" lasts exactly 2.6 s (apple.wav). */
@@ -219,11 +264,20 @@ const WORDS: [string, number | undefined][] = [
   ["dog", undefined],
   ["cat", undefined],
   ["sun", undefined],
+  ["fish", undefined],
 ];
 
 async function main(): Promise<void> {
   await renderPictures(join(gameDir, "BEATMOUSE/img/"), mousePictures);
+  await renderPictures(join(gameDir, "LINKTOUCH/img/"), pairPictures);
+  await renderPictures(join(gameDir, "PUZZLEBOBBLE/img/"), bubblePictures);
   await renderPictures(join(gameDir, "media/"), mediaPictures);
+  for (const [folder, gifs] of [["LINKTOUCH", pairGifs], ["PUZZLEBOBBLE", bubbleGifs]] as const) {
+    for (const [name, bytes] of Object.entries(gifs)) {
+      writeFileSync(join(gameDir, folder, "img", name), bytes);
+      console.log("wrote", name);
+    }
+  }
 
   const work = mkdtempSync(join(tmpdir(), "game-sounds-"));
   try {

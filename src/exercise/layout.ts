@@ -78,6 +78,7 @@ export function placeStyle(p: Place, scale: Scaler | number): Partial<Record<str
   const floor = font !== undefined && p.minFontPx !== undefined && font < p.minFontPx ? p.minFontPx / p.fontSize! : 0;
   if (font !== undefined) s.fontSize = px(floor ? p.minFontPx! : font);
   if (p.lineHeight !== undefined) s.lineHeight = px(floor ? Math.ceil(p.lineHeight * floor) : y(p.lineHeight));
+  if (p.paddingTop !== undefined) s.paddingTop = px(y(p.paddingTop));
   if (p.left !== undefined) s.left = px(x(p.left));
   if (p.right !== undefined) s.right = px(x(p.right));
   if (p.width !== undefined) s.width = px(x(p.width));

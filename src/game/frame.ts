@@ -109,11 +109,27 @@ export function setPicture(img: HTMLImageElement | null, v: unknown): void {
   else img.src = src;
 }
 
+/**
+ * The play screen's pictures are named in `data-src` (and its background in `data-bg`) and asked
+ * for only once the start screen is up: loading them all with the page would hold up the content
+ * request's reply on a slow phone, for pictures that nobody sees before the start tap.
+ */
+export function revealPictures(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLElement>("[data-src]").forEach((el) => {
+    if (!el.hasAttribute("src")) el.setAttribute("src", el.dataset.src!);
+    el.removeAttribute("data-src");
+  });
+  root.querySelectorAll<HTMLElement>("[data-bg]").forEach((el) => {
+    el.style.backgroundImage = `url(${el.dataset.bg})`;
+    el.removeAttribute("data-bg");
+  });
+}
+
 function frameMarkup(game: Game): string {
   const r = game.row;
   const decorations = r.decorations.map((d) => `<img id="${d.id}" class="g-deco" src="${d.src}" alt="">`).join("");
   return `
-<div id="mainDivBg" style="background-image:url(${r.playBackground})">
+<div id="mainDivBg" data-bg="${r.playBackground}">
   <div id="main">${game.markup}</div>
   <div id="stepDiv" style="background-image:url(${r.stepBox})"><span id="nowstep"></span><span id="countstep"></span></div>
   <div id="resultDiv" style="display:none;background-image:url(img/image88.png)">
@@ -242,6 +258,7 @@ export class GameFrame {
     this.layout();
     hideLoading();
     markFirstItem();
+    this.clock.after(0, () => revealPictures());
   }
 
   playGame(): void {
@@ -259,6 +276,7 @@ export class GameFrame {
     setText(byId("nowstep"), this.nowNum + 1);
     setText(byId("countstep"), this.countPage);
     hide(byId("resultDiv"));
+    this.isClick = false;
     this.hooks.showQuestion();
   }
 

@@ -27,17 +27,17 @@ const MARK_TOP = 200;
 const HAMMER_TOP = 270;
 
 const markup =
-  MOLES.map((m, i) => `<div id="headdiv${i + 1}" class="m-box"><img id="head${i + 1}" class="m-head" src="${m.normal}" alt=""></div>`).join("") +
+  MOLES.map((m, i) => `<div id="headdiv${i + 1}" class="m-box"><img id="head${i + 1}" class="m-head" data-src="${m.normal}" alt=""></div>`).join("") +
   `<div id="topTitle" class="m-text" style="display:none;background-image:url(img/image22.png)"></div>` +
-  `<div id="topSoundDiv" style="display:none"><img id="topSound" src="img/shape63.png" alt=""></div>` +
+  `<div id="topSoundDiv" style="display:none"><img id="topSound" data-src="img/shape63.png" alt=""></div>` +
   `<div id="topImageDiv" style="display:none;background-image:url(img/image28.png)"><img id="topImage" class="m-centred" alt=""></div>` +
   TEXT_OPTIONS.map((_, i) => `<div id="downTitle${i + 1}" class="m-text" style="display:none;background-image:url(img/image19.png)"></div>`).join("") +
   PICTURE_OPTIONS.map(
     (_, i) => `<div id="downImageDiv${i + 1}" style="display:none;background-image:url(img/image25.png)"><img id="downImage${i + 1}" class="m-centred" alt=""></div>`,
   ).join("") +
-  `<img id="rightImg" src="img/image126.png" style="display:none" alt="">` +
-  `<img id="wrongImg" src="img/image121.png" style="display:none" alt="">` +
-  `<img id="chuizi" src="img/shape51.png" style="display:none" alt="">`;
+  `<img id="rightImg" data-src="img/image126.png" style="display:none" alt="">` +
+  `<img id="wrongImg" data-src="img/image121.png" style="display:none" alt="">` +
+  `<img id="chuizi" data-src="img/shape51.png" style="display:none" alt="">`;
 
 const layout: Layout = [
   ...MOLES.map((m, i): Layout[number] => [`headdiv${i + 1}`, { left: m.box[0], top: m.box[1], width: 160 }]),
@@ -80,7 +80,6 @@ class Mole implements Play {
     const g = this.g;
     const q = g.item;
     this.playAudio();
-    g.isClick = false;
     for (const id of ["chuizi", "rightImg", "wrongImg"]) hide(byId(id));
     MOLES.forEach((m, k) => ((byId<HTMLImageElement>(`head${k + 1}`)!).src = m.normal));
     this.slideUp();
