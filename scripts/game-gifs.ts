@@ -55,7 +55,7 @@ class Pixels {
 }
 
 const gif = (frames: Pixels[], delay: number) =>
-  encodeGif({ width: frames[0].w, height: frames[0].h, palette: PALETTE, frames: frames.map((f) => f.px), delay, transparent: 0 });
+  encodeGif({ width: frames[0].w, height: frames[0].h, palette: PALETTE, frames: frames.map((f) => f.px), delayCs: delay, transparent: 0, dispose: true });
 
 /** A burst: a star of sparks growing out of the middle. */
 function burst(size: number, colours: number[]): Buffer {
