@@ -1,5 +1,6 @@
 // The console table and the JSON file of a run.
 import type { PageWeight } from "./bytes";
+import { PLAY_VIEWPORT, type PlayRow } from "./play";
 
 export const OWN_BUDGET_BYTES = 20_000;
 export const FLOOR_BUDGET = 1.3;
@@ -49,6 +50,8 @@ export interface BenchResult {
   settings: { runs: number; growthRuns: number; cpuThrottle: number; viewport: string; chromium: string; cpus: number; node: string };
   pages: PageResult[];
   growth: GrowthRow[];
+  /** the game pages' play figure (absent in runs before it existed) */
+  play?: PlayRow[];
   notes: string[];
 }
 
@@ -117,6 +120,24 @@ export function render(r: BenchResult, previous?: BenchResult): string {
           g.note ?? "",
         ]),
         new Set([2, 3, 4, 5, 6]),
+      ),
+    );
+  }
+  if (r.play?.length) {
+    out.push("", `Play on a ${PLAY_VIEWPORT.width}x${PLAY_VIEWPORT.height} landscape phone, CPU ${r.settings.cpuThrottle}x slower, from the start tap`);
+    out.push(
+      table(
+        ["page", "span s", "fps", "longest gap ms", "long tasks", "long task ms", "notes"],
+        r.play.map((p) => [
+          p.page,
+          (p.spanMs / 1000).toFixed(0),
+          p.fps === null ? "-" : p.fps.toFixed(1),
+          ms(p.longestGapMs),
+          p.longTasks === null ? "-" : p.longTasks === 0 ? "0" : `OVER ${p.longTasks}`,
+          ms(p.longTaskMs),
+          p.note ?? "",
+        ]),
+        new Set([1, 2, 3, 4, 5]),
       ),
     );
   }

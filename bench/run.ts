@@ -11,6 +11,7 @@ import { startServer } from "../standin/server/server";
 import { driveToNextPage } from "./drive";
 import { BOOK_SIZES, EXERCISE_SIZES, actionOf, bookContent, exerciseContent, makeBook, parseJsonp, retarget, writeContent } from "./growth";
 import { CPU_THROTTLE, PHONE, launchBrowser, measure, median, type RunResult } from "./measure";
+import { hasPlayDriver, playFigure, type PlayRow } from "./play";
 import { FLOOR_BUDGET, OWN_BUDGET_BYTES, render, type BenchResult, type GrowthRow, type PageResult, type Verdict } from "./report";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -291,6 +292,11 @@ async function main(): Promise<void> {
       if (book) growth.push(...(await growthOf(ctx, samplesDir, book, "book", BOOK_SIZES)));
       else notes.push("growth: no reader page that marks content received and PDF page rendered");
     }
+    const play: PlayRow[] = [];
+    for (const r of results.filter((x) => x.sample && hasPlayDriver(x.page))) {
+      progress(`  play ${r.page}`);
+      play.push(await playFigure(browser, `${origin}/mobileh5/${r.page}${r.query ? `?${r.query}` : ""}`, r.page));
+    }
     if (!results.some((r) => r.weight.files.some((f) => f.by === "map")))
       notes.push("no source maps found: build with `vite build --sourcemap hidden` (npm run bench does) to split own code from libraries");
     if (results.some((r) => !r.mark))
@@ -308,6 +314,7 @@ async function main(): Promise<void> {
       },
       pages: results,
       growth,
+      play,
       notes,
     };
     const previous = args.compare ? (JSON.parse(readFileSync(args.compare, "utf8")) as BenchResult) : undefined;

@@ -11,6 +11,8 @@ export interface GifImage {
   delayCs?: number;
   /** A palette index drawn as transparent. */
   transparent?: number;
+  /** Each frame is cleared before the next is drawn (else frames pile up where transparent). */
+  dispose?: boolean;
 }
 
 // GIF's variable-width LZW.
@@ -79,7 +81,7 @@ export function encodeGif(img: GifImage): Buffer {
   if (animated) bytes.push(0x21, 0xff, 11, ...Buffer.from("NETSCAPE2.0"), 3, 1, 0, 0, 0); // loop for ever
   for (const frame of img.frames) {
     const transparent = img.transparent !== undefined;
-    bytes.push(0x21, 0xf9, 4, transparent ? 1 : 0);
+    bytes.push(0x21, 0xf9, 4, (img.dispose ? 0x08 : 0) | (transparent ? 1 : 0));
     u16(animated ? (img.delayCs ?? 10) : 0);
     bytes.push(img.transparent ?? 0, 0);
     bytes.push(0x2c);

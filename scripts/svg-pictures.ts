@@ -21,14 +21,17 @@ export const pill = (fill: string, shade: string, label: string, icon: string) =
 /** The submit button of the exercise pages and the writing homework page. */
 export const SUBMIT_PICTURE = pill("#ff922b", "#e8590c", "SUBMIT", `<path d="M 36 44 L 56 62 L 94 24"/>`);
 
-/** Renders each SVG markup to `<out><name>` as a PNG with a transparent background. */
+/** Renders each SVG markup to `<out><name>`: a PNG with a transparent background, or a JPEG for a ".jpg" name. */
 export async function renderPictures(out: string, pictures: Record<string, string>): Promise<void> {
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, markup] of Object.entries(pictures)) {
     await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    await page.locator("svg").screenshot({ path: out + name, omitBackground: true });
+    const jpeg = /\.jpe?g$/i.test(name);
+    await page
+      .locator("svg")
+      .screenshot(jpeg ? { path: out + name, type: "jpeg", quality: 70 } : { path: out + name, omitBackground: true });
     console.log("wrote", name);
   }
   await browser.close();

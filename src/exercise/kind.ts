@@ -33,6 +33,7 @@ export interface Place {
   maxHeight?: number;
   fontSize?: number;
   lineHeight?: number;
+  paddingTop?: number;
   leftPx?: number;
   /**
    * The smallest font, in screen pixels, a small screen may scale this text down to (its line

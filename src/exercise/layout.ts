@@ -36,6 +36,27 @@ export function screenHeight(doc: Document = document): number {
   return cappedViewport(EXERCISE_CANVAS, doc).height;
 }
 
+/** How one family turns design values into pixels, across and down. */
+export interface Scaler {
+  x(v: number): number;
+  y(v: number): number;
+}
+
+/** The exercise and review pages: H over the canvas height down, 1000/650 x H over 950 across, whole pixels. */
+export function exerciseScaler(H: number): Scaler {
+  return { x: (v) => horiz(v, H), y: (v) => vert(v, H) };
+}
+
+/** One factor on both axes, with the family's rounding (none, or to whole pixels). */
+export function uniformScaler(s: number, whole: boolean): Scaler {
+  const f = whole ? (v: number) => Math.trunc(v * s) : (v: number) => v * s;
+  return { x: f, y: f };
+}
+
+function scalerOf(scale: Scaler | number): Scaler {
+  return typeof scale === "number" ? exerciseScaler(scale) : scale;
+}
+
 export function screenWidth(doc: Document = document): number {
   return cappedViewport(EXERCISE_CANVAS, doc).width;
 }
@@ -45,20 +66,23 @@ export function mainSize(H: number): { width: number; height: number } {
   return { width: Math.floor((CANVAS_X / CANVAS_Y) * H), height: Math.floor((500 * H) / CANVAS_Y) };
 }
 
-export function placeStyle(p: Place, H: number): Partial<Record<string, string>> {
+/** A place's style; a bare number is an exercise page's H. */
+export function placeStyle(p: Place, scale: Scaler | number): Partial<Record<string, string>> {
+  const { x, y } = scalerOf(scale);
   const s: Record<string, string> = {};
   const px = (n: number) => `${n}px`;
-  if (p.top !== undefined) s.top = px(vert(p.top, H));
-  if (p.height !== undefined) s.height = px(vert(p.height, H));
-  if (p.maxHeight !== undefined) s.maxHeight = px(vert(p.maxHeight, H));
-  const font = p.fontSize === undefined ? undefined : vert(p.fontSize, H);
+  if (p.top !== undefined) s.top = px(y(p.top));
+  if (p.height !== undefined) s.height = px(y(p.height));
+  if (p.maxHeight !== undefined) s.maxHeight = px(y(p.maxHeight));
+  const font = p.fontSize === undefined ? undefined : y(p.fontSize);
   const floor = font !== undefined && p.minFontPx !== undefined && font < p.minFontPx ? p.minFontPx / p.fontSize! : 0;
   if (font !== undefined) s.fontSize = px(floor ? p.minFontPx! : font);
-  if (p.lineHeight !== undefined) s.lineHeight = px(floor ? Math.ceil(p.lineHeight * floor) : vert(p.lineHeight, H));
-  if (p.left !== undefined) s.left = px(horiz(p.left, H));
-  if (p.right !== undefined) s.right = px(horiz(p.right, H));
-  if (p.width !== undefined) s.width = px(horiz(p.width, H));
-  if (p.maxWidth !== undefined) s.maxWidth = px(horiz(p.maxWidth, H));
+  if (p.lineHeight !== undefined) s.lineHeight = px(floor ? Math.ceil(p.lineHeight * floor) : y(p.lineHeight));
+  if (p.paddingTop !== undefined) s.paddingTop = px(y(p.paddingTop));
+  if (p.left !== undefined) s.left = px(x(p.left));
+  if (p.right !== undefined) s.right = px(x(p.right));
+  if (p.width !== undefined) s.width = px(x(p.width));
+  if (p.maxWidth !== undefined) s.maxWidth = px(x(p.maxWidth));
   // A left offset of the markup wins over a right offset of the layout.
   if (p.leftPx !== undefined) {
     s.left = px(p.leftPx);
@@ -67,10 +91,11 @@ export function placeStyle(p: Place, H: number): Partial<Record<string, string>>
   return s;
 }
 
-export function applyLayout(layout: Layout, H: number, byId: (id: string) => HTMLElement | null): void {
+export function applyLayout(layout: Layout, scale: Scaler | number, byId: (id: string) => HTMLElement | null): void {
+  const sc = scalerOf(scale);
   for (const [id, place] of layout) {
     const el = byId(id);
-    if (el) Object.assign(el.style, placeStyle(place, H));
+    if (el) Object.assign(el.style, placeStyle(place, sc));
   }
 }
 

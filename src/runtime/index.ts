@@ -13,6 +13,7 @@ export * from "./clock";
 export * from "./cookie";
 export * from "./device";
 export * from "./dom";
+export * from "./fade";
 export * from "./fetch";
 export * from "./finish";
 export * from "./jsonp";

@@ -48,7 +48,9 @@ describe("content markup", () => {
     session = await openPage("EXERCISE/judge.html", "exs_id=jd1&single=1&baseUrlType=3");
     await session.page.waitForFunction(() => performance.getEntriesByName("first-item").length > 0);
     expect(await session.page.locator("#questionTitle b").textContent()).toBe("sun");
-    expect((await scripts(session)).filter((n) => /markup|purify/i.test(n))).toEqual([]);
+    // By content, not by name: the page's own markup setter may sit in a chunk of that name too.
+    const loaded = await Promise.all((await scripts(session)).map(async (n) => [n, await (await fetch(n)).text()] as const));
+    expect(loaded.filter(([n, text]) => /purify/i.test(n) || /DOMPurify/.test(text)).map(([n]) => n)).toEqual([]);
   });
 
   it("other markup: the first question waits under the loading panel for the sanitizer", async () => {

@@ -1,0 +1,4 @@
+import { startGame } from "../../../game/frame";
+import { moleGame } from "../../../game/mole";
+
+startGame(moleGame);

@@ -1,0 +1,4 @@
+import { startGame } from "../../../game/frame";
+import { pairGame } from "../../../game/pairs";
+
+startGame(pairGame);

@@ -1,0 +1,4 @@
+import { startGame } from "../../../game/frame";
+import { bubbleGame } from "../../../game/bubbles";
+
+startGame(bubbleGame);
