@@ -1,14 +1,15 @@
 // The book view over pdf.js: its display API and the viewer components it ships. The library
 // must have set its global before the viewer components load, hence the import order.
-import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.mjs";
-import { EventBus, PDFLinkService, PDFSinglePageViewer } from "pdfjs-dist/legacy/web/pdf_viewer.mjs";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
+import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer } from "pdfjs-dist/legacy/web/pdf_viewer.js";
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
 import { markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
 import type { BookViewer, ScalePreset } from "./viewer";
 
-// The worker is one of the page's own files: nothing is fetched from elsewhere.
+// The worker is one of the page's own files: nothing is fetched from elsewhere. It is a classic
+// script, so it starts where module workers do not (old web views, pages opened from files).
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
 const TEXT_LAYER_ENABLE = 1;
@@ -56,6 +57,7 @@ export class PdfBookViewer implements BookViewer {
       textLayerMode: TEXT_LAYER_ENABLE,
       annotationMode: pdfjsLib.AnnotationMode.DISABLE,
       removePageBorders: true,
+      l10n: NullL10n,
     });
     links.setViewer(view);
     bus.on("pagesinit", () => {
@@ -183,7 +185,7 @@ export class PdfBookViewer implements BookViewer {
 
   private applyMark(): void {
     const mark = this.mark;
-    const layer = mark && this.view?.getPageView(mark.page - 1)?.textLayer?.div;
+    const layer = mark && this.view?.getPageView(mark.page - 1)?.textLayer?.textLayerDiv;
     if (!mark || !layer) return;
     highlightFirst(layer, mark.query, mark.matchCase);
     this.markedLayer = layer;
