@@ -1,6 +1,9 @@
 // The gate for what ships: every script under the shipped folder parses as code for the old web
-// views (esbuild fails on syntax it cannot lower to them), and no style sheet
+// views (esbuild fails on syntax it cannot lower to them; and as it stands, each is a classic
+// script of ES2019, the syntax Safari 13 has whole: no optional chaining, class fields, BigInt
+// literals, import.meta, dynamic import), and no style sheet
 // holds a rule that they drop without a fallback drawing the same.
+import { parse } from "acorn";
 import { transform } from "esbuild";
 import { transform as transformCss } from "lightningcss";
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -40,6 +43,12 @@ export async function checkShipped(folder: string): Promise<string[]> {
       } catch (e) {
         const first = (e as { errors?: { text: string }[] }).errors?.[0]?.text ?? String(e);
         faults.push(`${name}: ${first}`);
+        continue;
+      }
+      try {
+        parse(code, { ecmaVersion: 2019, sourceType: "script" });
+      } catch (e) {
+        faults.push(`${name}: not ES2019 as it stands: ${(e as Error).message}`);
       }
     } else if (file.endsWith(".css")) {
       const text = readFileSync(file, "utf8");

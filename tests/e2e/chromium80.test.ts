@@ -18,9 +18,13 @@ type OldBrowser = any;
 interface Step {
   /** Calls a page function by name, as the shell does. */
   shell(name: string, arg?: unknown): Promise<void>;
-  tap(selector: string): Promise<void>;
+  /** Taps the `nth` element the selector finds (the first by default). */
+  tap(selector: string, nth?: number): Promise<void>;
+  type(selector: string, text: string, nth?: number): Promise<void>;
   waitFor(predicate: string): Promise<void>;
-  waitForCall(method: string, after?: number): Promise<BridgeCall>;
+  waitForCall(method: string, after?: number, timeout?: number): Promise<BridgeCall>;
+  /** The chain's next page (its `after`-th jump) has shown its question. */
+  nextPage(kind: string, after: number): Promise<void>;
 }
 
 interface Kind {
@@ -38,12 +42,44 @@ interface Kind {
 const FIRST_ITEM = "performance.getEntriesByName('first-item').length > 0";
 const LOADED = "document.readyState === 'complete'";
 
-async function readerSteps(s: Step): Promise<void> {
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The book opened: its first page drawn, then a turn. */
+async function bookOpens(s: Step): Promise<void> {
   await s.waitForCall("getPagelist");
   await s.waitFor("document.querySelector('.page[data-page-number=\"1\"] canvas') !== null");
   await s.shell("nextPageAction");
   await s.waitFor("document.getElementById('pageNumber').textContent === '2'");
 }
+
+/** The pages read long enough for points (real time: this engine has no page clock here). */
+function readToEnd(readingMs: number, playFirst: boolean): (s: Step) => Promise<void> {
+  return async (s) => {
+    await bookOpens(s);
+    if (playFirst) {
+      await s.shell("palyAction");
+      await s.shell("palyAction");
+    }
+    for (let i = 0; i < 2; i++) await s.shell("nextPageAction");
+    await sleep(readingMs);
+    await s.shell("palyAction");
+    await s.waitForCall("transPoint", 0, 20000);
+  };
+}
+
+/** The recording reader as the shell drives it: play, the time passes, the last page, submit. */
+async function recordAndSubmit(s: Step): Promise<void> {
+  await bookOpens(s);
+  await s.shell("palyAction");
+  await sleep(19500);
+  await s.shell("goPage", 4);
+  await s.shell("delayNext");
+  await s.shell("submit");
+  await s.waitForCall("transPoint");
+}
+
+const CHOOSE_FILL_DRAG =
+  "exs_id=ch-jd&index=0&right=&error=&exeid=set-demo&usr_id=u1001&data_id=bk7&data_type=EXERCISE&pck_id=pk3&appVersion=3.2.0&baseUrlType=3&ishomework=1&islook=0";
 
 const KINDS: Kind[] = [
   {
@@ -55,28 +91,85 @@ const KINDS: Kind[] = [
         await s.tap("#trueButton");
         await s.tap("#nextButton");
       }
-      await s.waitForCall("jumpPage");
-      await s.waitFor("location.pathname.endsWith('/write.html') && !!(document.getElementById('nowstep') || {}).textContent");
-      await s.waitFor("(document.getElementById('tarea').value = 'my kite', true)");
+      await s.nextPage("write", 0);
+      await s.type("#tarea", "my kite");
       await s.tap("#submitButton");
       await s.tap("#nextButton");
       await s.waitForCall("transPoint");
     },
   },
-  { kind: "choose", page: "EXERCISE/choose.html", ready: FIRST_ITEM },
-  { kind: "fill", page: "EXERCISE/fill.html", ready: FIRST_ITEM },
-  { kind: "drag", page: "EXERCISE/drag.html", ready: FIRST_ITEM },
-  { kind: "reorder", page: "EXERCISE/reorder.html", ready: FIRST_ITEM },
-  { kind: "link", page: "EXERCISE/link.html", ready: FIRST_ITEM },
-  { kind: "write", page: "EXERCISE/write.html", ready: FIRST_ITEM },
-  { kind: "reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview.html", ready: FIRST_ITEM, steps: readerSteps },
-  { kind: "reader, library book", page: "EBOOKPDF/ebookview.html", ready: FIRST_ITEM, steps: readerSteps },
-  { kind: "recording reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_record.html", ready: FIRST_ITEM, steps: readerSteps },
-  { kind: "recording reader, library book", page: "EBOOKPDF/ebookview_record.html", ready: FIRST_ITEM, steps: readerSteps },
-  { kind: "listen-back, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_userlook.html", ready: FIRST_ITEM, steps: readerSteps },
-  { kind: "listen-back, library book", page: "EBOOKPDF/ebookview_userlook.html", ready: FIRST_ITEM, steps: readerSteps },
-  { kind: "slide show", page: "EBOOKPDF/pdfview.html", ready: FIRST_ITEM },
-  { kind: "score overlay", page: "basersc/score.html", ready: LOADED },
+  {
+    kind: "exercise chain judge → choose → fill → drag, to its record",
+    page: "EXERCISE/judge.html",
+    query: CHOOSE_FILL_DRAG,
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.tap("#trueButton");
+      await s.tap("#nextButton");
+      await s.nextPage("choose", 0);
+      for (const option of ["#chooseAButton", "#chooseBButton"]) {
+        await s.tap(option);
+        await s.tap("#nextButton");
+      }
+      await s.nextPage("fill", 1);
+      for (const words of [["am", "good", "boy"], ["black", "Cat"]]) {
+        for (const [i, w] of words.entries()) await s.type("#pcontent input", w, i);
+        await s.tap("#submitButton");
+        await s.tap("#nextButton");
+      }
+      await s.nextPage("drag", 2);
+      for (const chips of [[0, 1], [2, 1]]) {
+        for (const c of chips) await s.tap(`#dragD${c}`);
+        await s.tap("#submitButton");
+        await s.tap("#nextButton");
+      }
+      await s.waitForCall("transPoint");
+    },
+  },
+  {
+    kind: "exercise chain reorder → link → write, to its record",
+    page: "EXERCISE/reorder.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      for (const chip of ["#dragD1", "#dragD0", "#dragD2"]) await s.tap(chip);
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.nextPage("link", 0);
+      for (const [a, b] of [["#z0", "#y1"], ["#y2", "#z1"], ["#z2", "#y0"]]) {
+        await s.tap(a);
+        await s.tap(b);
+      }
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.nextPage("write", 1);
+      await s.type("#tarea", "ok");
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.waitForCall("transPoint");
+    },
+  },
+  { kind: "reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview.html", ready: FIRST_ITEM, steps: readToEnd(19500, true) },
+  { kind: "reader, library book", page: "EBOOKPDF/ebookview.html", ready: FIRST_ITEM, steps: readToEnd(9500, false) },
+  { kind: "recording reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },
+  { kind: "recording reader, library book", page: "EBOOKPDF/ebookview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },
+  { kind: "listen-back, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_userlook.html", ready: FIRST_ITEM, steps: bookOpens },
+  { kind: "listen-back, library book", page: "EBOOKPDF/ebookview_userlook.html", ready: FIRST_ITEM, steps: bookOpens },
+  {
+    kind: "slide show",
+    page: "EBOOKPDF/pdfview.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.waitFor("getComputedStyle(document.getElementById('submit_loading')).display === 'none'");
+      await s.shell("palyAction");
+      await s.waitForCall("transPoint", 0, 60000);
+    },
+  },
+  {
+    kind: "score overlay",
+    page: "basersc/score.html",
+    ready: LOADED,
+    steps: (s) => s.waitFor("document.body.innerText.indexOf('8') >= 0"),
+  },
   { kind: "score overlay in a host page", page: "standin/pages/overlay-host.html", ready: LOADED },
   { kind: "close page", page: "basersc/close.html", ready: LOADED },
   { kind: "bridge test page", page: "EBOOKPDF/testinterface.html", ready: LOADED },
@@ -133,12 +226,13 @@ afterAll(async () => {
 });
 
 describe("Chromium 80, the Android web view's engine", () => {
-  it("is the engine it claims to be", async () => {
+  it("is the engine it claims to be", async ({ expect }) => {
     expect(await browser.version()).toMatch(/Chrome\/80\./);
   });
 
   const entries = launchEntries();
-  it.each(KINDS)("$kind runs its main path with no page or console error", async ({ page: target, query, ready, steps }) => {
+  // The rows wait in real time (reading times), so they run side by side.
+  it.concurrent.for(KINDS)("$kind runs its main path with no page or console error", async ({ page: target, query, ready, steps }, { expect }) => {
     const entry = entries.find((e) => e.page === target);
     const q = query ?? entry?.query ?? "";
     const path = target.startsWith("standin/") ? `/${target}` : `/mobileh5/${target}`;
@@ -161,11 +255,27 @@ describe("Chromium 80, the Android web view's engine", () => {
       await page.goto(url);
 
       const step: Step = {
+        nextPage: async () => undefined,
         shell: (name, arg) => page.evaluate((n: string, a: unknown) => (window as any)[n](a), name, arg),
-        tap: (selector) => page.click(selector),
-        waitFor: (predicate) => page.waitForFunction(predicate, { timeout: 15000, polling: 50 }).then(() => undefined),
-        async waitForCall(method, after = 0) {
-          const until = Date.now() + 15000;
+        tap: async (selector, nth = 0) => {
+          const found = (await page.$$(selector))[nth];
+          if (!found) throw new Error(`nothing to tap at ${selector} #${nth}`);
+          await found.click();
+        },
+        type: async (selector, text, nth = 0) => {
+          const found = (await page.$$(selector))[nth];
+          if (!found) throw new Error(`nothing to type into at ${selector} #${nth}`);
+          await found.type(text);
+        },
+        waitFor: (predicate) =>
+          page.waitForFunction(predicate, { timeout: 15000, polling: 50 }).then(
+            () => undefined,
+            (e: Error) => {
+              throw new Error(`${e.message} (${predicate}); ${errors.join("; ") || "no page error"}`);
+            },
+          ),
+        async waitForCall(method, after = 0, timeout = 15000) {
+          const until = Date.now() + timeout;
           for (;;) {
             const found = calls.filter((c) => c.method === method)[after];
             if (found) return found;
@@ -173,6 +283,10 @@ describe("Chromium 80, the Android web view's engine", () => {
             await new Promise((r) => setTimeout(r, 50));
           }
         },
+      };
+      step.nextPage = async (kind, after) => {
+        await step.waitForCall("jumpPage", after);
+        await step.waitFor(`location.pathname.endsWith('/${kind}.html') && !!(document.getElementById('nowstep') || {}).textContent`);
       };
       await step.waitFor(ready);
       if (steps) await steps(step);
