@@ -129,6 +129,19 @@ describe.each(WHERE)("the shipped folder $where", ({ where, base }) => {
     expect(s.errors).toEqual([]);
   });
 
+  it("a recording reader opens the score overlay in its frame, beside it in the folder", async () => {
+    const launch = "data_id=default&data_type=EBOOK&jsonBasepath=book1/&exeid=e1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=BOOKPKG&pck_id=p7&baseUrlType=1";
+    const s = (session = await openPage(`${base()}EBOOKPDF/ebookview_record.html`, launch));
+    await s.waitForCall("getPagelist");
+    await shellCalls(s, "openScorepanel", "8");
+    await s.page.locator("#scoreiframe").waitFor({ state: "visible" });
+    const frame = s.page.frameLocator("#scoreiframe");
+    await frame.locator("#score").waitFor({ state: "visible" });
+    expect(await frame.locator("#score").textContent()).toContain("8");
+    expect(await s.page.locator("#scoreiframe").getAttribute("src")).toMatch(/^\.\.\/basersc\/score\.html/);
+    expect(s.errors).toEqual([]);
+  });
+
   it("a listen-back page reads its book folder beside it and plays the saved recording", async () => {
     const launch = "data_id=default&data_type=EBOOK&ishomework=0&jsonBasepath=book1/&exeid=e1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=BOOKPKG&pck_id=p7&baseUrlType=1";
     const s = (session = await openPage(`${base()}EBOOKPDF/ebookview_userlook.html`, launch));
