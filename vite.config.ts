@@ -47,8 +47,8 @@ function classicScripts(): Plugin {
 /** The settings of src/runtime/settings.ts that a build bakes in, as the build log shows them. */
 const SETTINGS_ENV = ["VITE_SERVER_DEV_A", "VITE_SERVER_ACCEPTANCE", "VITE_SERVER_PRODUCTION", "VITE_SERVER_DEV_B", "VITE_VIDEO_PLAYER"];
 
-function bakedSettings(): string {
-  const rows = SETTINGS_ENV.map((name) => `  ${name} = ${process.env[name] ?? "(unset: the stand-in's path on the page's own http origin; none from files)"}`);
+function bakedSettings(env: Record<string, unknown>): string {
+  const rows = SETTINGS_ENV.map((name) => `  ${name} = ${(env[name] as string | undefined) || "(unset: the stand-in's path on the page's own http origin; none from files)"}`);
   return ["Server settings baked into the pages:", ...rows].join("\n");
 }
 
@@ -66,8 +66,20 @@ function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean
       // A classic script cannot load a style sheet of its own: the page's CSS is one file that its
       // HTML links, so the page is drawn styled from the start.
       cssCodeSplit: false,
+      // The reader pages carry pdf.js (about 560 kB before compression); that is their size.
+      chunkSizeWarningLimit: 1200,
       rollupOptions: {
         input: { [name]: page },
+        onwarn(warning, warn) {
+          // pdf.js's eval sits in its Node-only branch. import.meta (for chunks a page bundle never
+          // has) is only in code Vite adds around a dynamic import: any other use still warns.
+          const id = String(warning.id ?? warning.loc?.file ?? "");
+          if (warning.code === "EVAL" && id.includes("pdfjs-dist")) return;
+          // Vite's preload helper, and the call to it Vite puts before a module's first line.
+          const injected = id.includes("preload-helper") || (warning.loc?.line === 1 && warning.loc?.column === 0);
+          if (warning.code === "EMPTY_IMPORT_META" && injected) return;
+          warn(warning);
+        },
         output: {
           format: "iife",
           entryFileNames: `${own}-[hash].js`,
@@ -103,7 +115,8 @@ export default defineConfig({
     // they build side by side into the one output folder.
     async buildApp(builder) {
       rmSync(outDir, { recursive: true, force: true });
-      console.log(bakedSettings());
+      // What the pages will read (the environment and any .env file, as Vite loads them).
+      console.log(bakedSettings(builder.config.env));
       const pages = Object.keys(pageEnvironments).map((name) => builder.environments[name]);
       await Promise.all(pages.map((env) => builder.build(env)));
     },

@@ -1,9 +1,12 @@
 // Every page kind on the engine of Android WebView 80: a real Chromium 80 (the build that
 // chrome-aws-lambda carries, driven by the puppeteer-core of its day), the Android road, over the
 // stand-in server. It proves the engine runs the shipped code; the Playwright flows prove what
-// the pages do. A page kind joins with a row in KINDS.
-import { readFileSync } from "node:fs";
+// the pages do. Every page of the launcher starts up here; a page kind's row in KINDS takes it
+// through its main path.
+import { readdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agentFor } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
@@ -42,7 +45,7 @@ interface Kind {
 const FIRST_ITEM = "performance.getEntriesByName('first-item').length > 0";
 const LOADED = "document.readyState === 'complete'";
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The book opened: its first page drawn, then a turn. */
 async function bookOpens(s: Step): Promise<void> {
@@ -181,14 +184,24 @@ interface Entry {
 }
 
 function launchEntries(): Entry[] {
-  const dir = new URL("../../samples/launch/", import.meta.url);
-  return ["exercise", "reader", "reader-record", "slideshow", "basersc", "runtime"].flatMap((f) => {
-    try {
-      return JSON.parse(readFileSync(new URL(`${f}.json`, dir), "utf8")) as Entry[];
-    } catch {
-      return [];
-    }
-  });
+  const dir = fileURLToPath(new URL("../../samples/launch/", import.meta.url));
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .flatMap((f) => JSON.parse(readFileSync(join(dir, f), "utf8")) as Entry[]);
+}
+
+/**
+ * Every launcher page has a run here: a page without a row of its own in KINDS starts up with its
+ * first launcher entry and is watched for errors a while; its row adds the main path.
+ */
+function allKinds(entries: Entry[]): Kind[] {
+  const pages = [...new Set(entries.map((e) => e.page))];
+  const unlisted = pages.filter((p) => !KINDS.some((k) => k.page === p));
+  return [
+    ...KINDS,
+    ...unlisted.map((page) => ({ kind: `${page} (start-up only)`, page, ready: LOADED, steps: () => sleep(1500) })),
+  ];
 }
 
 let browser: OldBrowser;
@@ -232,7 +245,7 @@ describe("Chromium 80, the Android web view's engine", () => {
 
   const entries = launchEntries();
   // The rows wait in real time (reading times), so they run side by side.
-  it.concurrent.for(KINDS)("$kind runs its main path with no page or console error", async ({ page: target, query, ready, steps }, { expect }) => {
+  it.concurrent.for(allKinds(entries))("$kind runs its main path with no page or console error", async ({ page: target, query, ready, steps }, { expect }) => {
     const entry = entries.find((e) => e.page === target);
     const q = query ?? entry?.query ?? "";
     const path = target.startsWith("standin/") ? `/${target}` : `/mobileh5/${target}`;
