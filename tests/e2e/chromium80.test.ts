@@ -47,10 +47,11 @@ const LOADED = "document.readyState === 'complete'";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The book opened: its first page drawn, then a turn. */
+/** The book opened: its first page drawn with its text layer, then a turn. */
 async function bookOpens(s: Step): Promise<void> {
   await s.waitForCall("getPagelist");
   await s.waitFor("document.querySelector('.page[data-page-number=\"1\"] canvas') !== null");
+  await s.waitFor("document.querySelectorAll('.page[data-page-number=\"1\"] .textLayer span').length > 0");
   await s.shell("nextPageAction");
   await s.waitFor("document.getElementById('pageNumber').textContent === '2'");
 }
