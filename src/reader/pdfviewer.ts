@@ -1,7 +1,7 @@
 // The book view over pdf.js: its display API and the viewer components it ships. The library
 // must have set its global before the viewer components load, hence the import order.
 import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
-import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer } from "pdfjs-dist/legacy/web/pdf_viewer.js";
+import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
 import { markPdfRendered } from "../runtime/mark";
@@ -35,6 +35,8 @@ export class PdfBookViewer implements BookViewer {
   private mark: Mark | null = null;
   private markedLayer: Element | null = null;
   private nextDisabled = false;
+  /** Hidden until fitted: shown with the first page drawn at the fitted scale. */
+  private revealOnRender = false;
   private whenReady: Promise<void>;
   private ready!: () => void;
 
@@ -73,7 +75,10 @@ export class PdfBookViewer implements BookViewer {
     });
     // A page's text layer is drawn some time after the page is shown; a find made before that
     // lights its match once the layer is there.
-    bus.on("pagerendered", () => markPdfRendered());
+    bus.on("pagerendered", (e: { pageNumber: number }) => {
+      markPdfRendered();
+      if (this.revealOnRender && e.pageNumber === view.currentPageNumber) this.reveal();
+    });
     bus.on("textlayerrendered", (e: { pageNumber: number }) => {
       if (this.mark && this.mark.page === e.pageNumber) this.applyMark();
     });
@@ -135,11 +140,21 @@ export class PdfBookViewer implements BookViewer {
       const container = el("viewerContainer");
       if (shown?.viewport && container && shown.viewport.width > container.clientWidth + 1) view.currentScaleValue = "page-fit";
     }
+    // A new scale is drawn over a stretched copy of the page at the old one (pdf.js's zoom layer):
+    // the view is shown once the page is drawn at the fitted scale itself.
+    const page = view.getPageView(view.currentPageNumber - 1) as { renderingState?: number } | undefined;
+    if (!page || page.renderingState === RenderingStates.FINISHED) this.reveal();
+    else this.revealOnRender = true;
+  }
+
+  private reveal(): void {
+    this.revealOnRender = false;
     const viewer = el("viewer");
     if (viewer) viewer.style.visibility = "";
   }
 
   private hideUntilFitted(): void {
+    this.revealOnRender = false;
     const viewer = el("viewer");
     if (viewer) viewer.style.visibility = "hidden";
   }

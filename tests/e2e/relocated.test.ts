@@ -115,7 +115,7 @@ describe.each(WHERE)("the shipped folder $where", ({ where, base }) => {
     await s.waitForCall("showErrorTips");
     await s.page.clock.runFor(1400);
     expect((await s.waitForCall("getPagelist")).value).toBe(4);
-    await s.page.waitForSelector(".page[data-page-number='1'] canvas");
+    await s.page.waitForSelector(".page[data-page-number='1'] canvas", { state: "attached" });
     expect(await text(s, "numPages")).toBe("/ 4");
     for (let i = 0; i < 3; i++) await shellCalls(s, "nextPageAction");
     await s.page.clock.runFor(20000);
