@@ -246,7 +246,7 @@ describe("Chromium 80, the Android web view's engine", () => {
 
   const entries = launchEntries();
   // The rows wait in real time (reading times), so they run side by side.
-  it.concurrent.for(allKinds(entries))("$kind runs its main path with no page or console error", async ({ page: target, query, ready, steps }, { expect }) => {
+  it.concurrent.for(allKinds(entries))("$kind: no page or console error on the way", async ({ page: target, query, ready, steps }, { expect }) => {
     const entry = entries.find((e) => e.page === target);
     const q = query ?? entry?.query ?? "";
     const path = target.startsWith("standin/") ? `/${target}` : `/mobileh5/${target}`;
