@@ -1,6 +1,6 @@
 import { defineConfig, type EnvironmentOptions, type Plugin } from "vite";
 import { readdirSync, rmSync } from "node:fs";
-import { join, relative } from "node:path";
+import { join, posix, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -52,12 +52,37 @@ function bakedSettings(env: Record<string, unknown>): string {
   return ["Server settings baked into the pages:", ...rows].join("\n");
 }
 
+/**
+ * The sanitizer, which pages load only when their content needs it: a classic script of its own
+ * beside the page scripts (src/runtime/sanitizer.ts loads it). The query tells one build's file
+ * from another's in a cache.
+ */
+const SANITIZER_FILE = "mobileh5/assets/markup.js";
+const buildId = Date.now().toString(36);
+
+const sanitizerEnvironment: EnvironmentOptions = {
+  consumer: "client",
+  build: {
+    outDir,
+    emptyOutDir: false,
+    copyPublicDir: false,
+    rollupOptions: {
+      input: { markup: join(root, "src/runtime/markup-script.ts") },
+      output: { format: "iife", entryFileNames: SANITIZER_FILE },
+    },
+  },
+};
+
 /** One page's bundle, its script and style sheet named after the page. */
 function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean): EnvironmentOptions {
   const name = relative(root, page).replace(/\.html$/, "");
   const own = `${assetsDir}/${name.slice(name.indexOf("/") + 1)}`;
+  const shipped = name.startsWith("mobileh5/");
+  const sanitizer = posix.relative(posix.dirname(name), SANITIZER_FILE);
   return {
     consumer: "client",
+    // Shipped pages load the sanitizer script; the stand-in's pages keep it in their bundle.
+    define: shipped ? { __SANITIZER_SCRIPT__: JSON.stringify(`${sanitizer}?v=${buildId}`) } : {},
     build: {
       outDir,
       emptyOutDir: false,
@@ -109,7 +134,7 @@ export default defineConfig({
     target: ["chrome80", "safari13"],
     cssTarget: ["chrome80", "safari13"],
   },
-  environments: pageEnvironments,
+  environments: { ...pageEnvironments, sanitizer: sanitizerEnvironment },
   builder: {
     // Every page is a bundle of its own (a classic script cannot share chunks without a loader);
     // they build side by side into the one output folder.
@@ -117,7 +142,7 @@ export default defineConfig({
       rmSync(outDir, { recursive: true, force: true });
       // What the pages will read (the environment and any .env file, as Vite loads them).
       console.log(bakedSettings(builder.config.env));
-      const pages = Object.keys(pageEnvironments).map((name) => builder.environments[name]);
+      const pages = [...Object.keys(pageEnvironments), "sanitizer"].map((name) => builder.environments[name]);
       await Promise.all(pages.map((env) => builder.build(env)));
     },
   },

@@ -40,6 +40,8 @@ interface Kind {
   ready: string;
   /** The activity's first steps up to its record post or points. */
   steps?: (s: Step) => Promise<void>;
+  /** Console errors the row's content makes on purpose. */
+  expected?: RegExp;
 }
 
 const FIRST_ITEM = "performance.getEntriesByName('first-item').length > 0";
@@ -129,6 +131,18 @@ const KINDS: Kind[] = [
       }
       await s.waitForCall("transPoint");
     },
+  },
+  {
+    kind: "exercise page whose content needs the sanitizer (a script of its own)",
+    page: "EXERCISE/judge.html",
+    query: "exs_id=jd-markup&exeid=set-demo&usr_id=u1001&baseUrlType=3",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.waitFor("(document.querySelector('#questionTitle b') || {}).textContent === 'Cats'");
+      await s.waitFor("window.__xss === undefined");
+    },
+    // the hostile content's own picture address "x", which the sanitizer lets through
+    expected: /^console error: Failed to load resource: the server responded with a status of 404/,
   },
   {
     kind: "exercise chain reorder → link → write, to its record",
@@ -246,7 +260,7 @@ describe("Chromium 80, the Android web view's engine", () => {
 
   const entries = launchEntries();
   // The rows wait in real time (reading times), so they run side by side.
-  it.concurrent.for(allKinds(entries))("$kind: no page or console error on the way", async ({ page: target, query, ready, steps }, { expect }) => {
+  it.concurrent.for(allKinds(entries))("$kind: no page or console error on the way", async ({ page: target, query, ready, steps, expected }, { expect }) => {
     const entry = entries.find((e) => e.page === target);
     const q = query ?? entry?.query ?? "";
     const path = target.startsWith("standin/") ? `/${target}` : `/mobileh5/${target}`;
@@ -258,7 +272,8 @@ describe("Chromium 80, the Android web view's engine", () => {
       const errors: string[] = [];
       page.on("pageerror", (e: Error) => errors.push(`page error: ${e.message}`));
       page.on("console", (m: any) => {
-        if (m.type() === "error") errors.push(`console error: ${m.text()}`);
+        const text = `console error: ${m.text()}`;
+        if (m.type() === "error" && !(expected && expected.test(text))) errors.push(text);
       });
       const calls: BridgeCall[] = [];
       await page.exposeFunction("__standinRecord", (c: BridgeCall) => void calls.push(c));

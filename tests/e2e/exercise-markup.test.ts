@@ -57,8 +57,7 @@ describe("content markup", () => {
     session = await openPage("EXERCISE/judge.html", "exs_id=jd-markup&baseUrlType=3");
     const s = session;
     await s.page.waitForFunction(() => performance.getEntriesByName("first-item").length > 0);
-    // each page is one classic script: the sanitizer comes inside it, never as a file of its own
-    expect((await scripts(s)).filter((n) => /markup|purify/i.test(n))).toEqual([]);
+    expect((await scripts(s)).some((n) => /markup/i.test(n))).toBe(true);
     // the panel came back for the wait and is gone with the question shown
     expect(await s.page.locator("#submit_loading").isVisible()).toBe(false);
     expect(await s.page.locator("#questionTitle b").textContent()).toBe("Cats");

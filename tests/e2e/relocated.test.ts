@@ -105,6 +105,14 @@ describe.each(WHERE)("the shipped folder $where", ({ where, base }) => {
     expect(s.errors).toEqual([]);
   });
 
+  it("an exercise page loads the sanitizer beside it for content that needs it", async () => {
+    const s = (session = await openPage(`${base()}EXERCISE/judge.html`, "exs_id=jd-markup&baseUrlType=3"));
+    await s.page.waitForFunction(() => performance.getEntriesByName("first-item").length > 0);
+    expect(await s.page.locator("#questionTitle b").textContent()).toBe("Cats");
+    expect(await s.page.evaluate(() => document.getElementById("main")!.innerHTML)).not.toMatch(/onerror|onclick|<script|javascript:/i);
+    expect(s.errors).toEqual([]);
+  });
+
   it("a reader opens the downloaded book beside it, reads it to the end and posts its record", async () => {
     const user = `u-reader-${++runs}`;
     const launch = `data_id=default&data_type=EBOOK&jsonBasepath=book1/&exeid=e1&usr_id=${user}&appVersion=2.1&data_orgn_id=o9&data_orgn_type=BOOKPKG&pck_id=p7&baseUrlType=1&islook=0`;
