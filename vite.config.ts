@@ -1,9 +1,11 @@
-import { defineConfig } from "vite";
-import { readdirSync } from "node:fs";
-import { join, relative } from "node:path";
+import { defineConfig, type EnvironmentOptions, type Plugin } from "vite";
+import { readdirSync, rmSync } from "node:fs";
+import { join, posix, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+// PAGES_OUT_DIR builds elsewhere (a test's build with settings of its own).
+const outDir = process.env.PAGES_OUT_DIR ?? join(root, "dist");
 
 function htmlUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -13,20 +15,135 @@ function htmlUnder(dir: string): string[] {
   });
 }
 
-// Every page address is its own document; a new page joins the build by existing. The stand-in
-// shell's own test pages build beside them but ship in no deployment (only dist/mobileh5 does).
-const pages = [...htmlUnder(join(root, "mobileh5")), ...htmlUnder(join(root, "standin/pages"))];
+/**
+ * What ships is dist/mobileh5 alone: every page with its scripts, styles and the pdf.js worker in
+ * dist/mobileh5/assets. The stand-in shell's test pages build beside it into dist/standin, with
+ * assets of their own, so nothing of theirs lands in the shipped folder.
+ */
+const groups = [
+  { pages: htmlUnder(join(root, "mobileh5")), assetsDir: "mobileh5/assets" },
+  { pages: htmlUnder(join(root, "standin/pages")), assetsDir: "standin/assets" },
+];
+
+/**
+ * The web views open the pages from the app's own files, where module scripts do not load: each
+ * page is one classic script (no chunks to fetch at run time), deferred as a module script was,
+ * and no tag asks for a CORS fetch, which a page opened from files cannot make.
+ */
+function classicScripts(): Plugin {
+  return {
+    name: "classic-page-scripts",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html
+          .replace(/<script (?:async )?type="module" crossorigin /g, "<script defer ")
+          .replace(/(<link rel="stylesheet") crossorigin /g, "$1 "),
+    },
+  };
+}
+
+/** The settings of src/runtime/settings.ts that a build bakes in, as the build log shows them. */
+const SETTINGS_ENV = ["VITE_SERVER_DEV_A", "VITE_SERVER_ACCEPTANCE", "VITE_SERVER_PRODUCTION", "VITE_SERVER_DEV_B", "VITE_VIDEO_PLAYER"];
+
+function bakedSettings(env: Record<string, unknown>): string {
+  const rows = SETTINGS_ENV.map((name) => `  ${name} = ${(env[name] as string | undefined) || "(unset: the stand-in's path on the page's own http origin; none from files)"}`);
+  return ["Server settings baked into the pages:", ...rows].join("\n");
+}
+
+/**
+ * The sanitizer, which pages load only when their content needs it: a classic script of its own
+ * beside the page scripts (src/runtime/sanitizer.ts loads it). The query tells one build's file
+ * from another's in a cache.
+ */
+const SANITIZER_FILE = "mobileh5/assets/markup.js";
+const buildId = Date.now().toString(36);
+
+const sanitizerEnvironment: EnvironmentOptions = {
+  consumer: "client",
+  build: {
+    outDir,
+    emptyOutDir: false,
+    copyPublicDir: false,
+    rollupOptions: {
+      input: { markup: join(root, "src/runtime/markup-script.ts") },
+      output: { format: "iife", entryFileNames: SANITIZER_FILE },
+    },
+  },
+};
+
+/** One page's bundle, its script and style sheet named after the page. */
+function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean): EnvironmentOptions {
+  const name = relative(root, page).replace(/\.html$/, "");
+  const own = `${assetsDir}/${name.slice(name.indexOf("/") + 1)}`;
+  const shipped = name.startsWith("mobileh5/");
+  const sanitizer = posix.relative(posix.dirname(name), SANITIZER_FILE);
+  return {
+    consumer: "client",
+    // Shipped pages load the sanitizer script; the stand-in's pages keep it in their bundle.
+    define: shipped ? { __SANITIZER_SCRIPT__: JSON.stringify(`${sanitizer}?v=${buildId}`) } : {},
+    build: {
+      outDir,
+      emptyOutDir: false,
+      assetsDir,
+      copyPublicDir,
+      // A classic script cannot load a style sheet of its own: the page's CSS is one file that its
+      // HTML links, so the page is drawn styled from the start.
+      cssCodeSplit: false,
+      // The reader pages carry pdf.js (about 560 kB before compression); that is their size.
+      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        input: { [name]: page },
+        onwarn(warning, warn) {
+          // pdf.js's eval sits in its Node-only branch. import.meta (for chunks a page bundle never
+          // has) is only in code Vite adds around a dynamic import: any other use still warns.
+          const id = String(warning.id ?? warning.loc?.file ?? "");
+          if (warning.code === "EVAL" && id.includes("pdfjs-dist")) return;
+          // Vite's preload helper, and the call to it Vite puts before a module's first line.
+          const injected = id.includes("preload-helper") || (warning.loc?.line === 1 && warning.loc?.column === 0);
+          if (warning.code === "EMPTY_IMPORT_META" && injected) return;
+          warn(warning);
+        },
+        output: {
+          format: "iife",
+          entryFileNames: `${own}-[hash].js`,
+          assetFileNames: (asset) =>
+            asset.names.some((n) => n.endsWith(".css")) ? `${own}-[hash][extname]` : `${assetsDir}/[name]-[hash][extname]`,
+        },
+      },
+    },
+  };
+}
+
+const pageEnvironments: Record<string, EnvironmentOptions> = Object.fromEntries(
+  groups.flatMap(({ pages, assetsDir }, g) =>
+    // public/ holds the shipped pages' pictures: one page's build copies it.
+    pages.map((p, i) => [relative(root, p).replace(/\.html$/, "").replace(/[^A-Za-z0-9]/g, "_"), pageEnvironment(p, assetsDir, g === 0 && i === 0)]),
+  ),
+);
 
 export default defineConfig({
   root,
-  base: "/",
+  // Every address a page holds is relative to it: the folder runs from files and under any prefix.
+  base: "./",
+  plugins: [classicScripts()],
   build: {
-    outDir: "dist",
-    emptyOutDir: true,
+    outDir,
     // The children's phones run old web views.
     target: ["chrome80", "safari13"],
-    rollupOptions: {
-      input: Object.fromEntries(pages.map((p) => [relative(root, p).replace(/\.html$/, ""), p])),
+    cssTarget: ["chrome80", "safari13"],
+  },
+  environments: { ...pageEnvironments, sanitizer: sanitizerEnvironment },
+  builder: {
+    // Every page is a bundle of its own (a classic script cannot share chunks without a loader);
+    // they build side by side into the one output folder.
+    async buildApp(builder) {
+      rmSync(outDir, { recursive: true, force: true });
+      // What the pages will read (the environment and any .env file, as Vite loads them).
+      console.log(bakedSettings(builder.config.env));
+      const pages = [...Object.keys(pageEnvironments), "sanitizer"].map((name) => builder.environments[name]);
+      await Promise.all(pages.map((env) => builder.build(env)));
     },
   },
 });

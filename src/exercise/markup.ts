@@ -3,7 +3,7 @@
 // it stands; the sanitizer (the runtime's, over DOMPurify) is the largest and slowest thing a
 // question screen would load, so it is loaded only for content holding anything more.
 
-type Sanitizer = typeof import("../runtime/markup");
+import { loadSanitizerModule, type Sanitizer } from "../runtime/sanitizer";
 
 let sanitizer: Sanitizer | null = null;
 let loading: Promise<void> | null = null;
@@ -40,7 +40,7 @@ export function needsSanitizer(value: unknown): boolean {
 
 /** Loads the sanitizer once; settles either way (a failed load leaves such text shown as text). */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import("../runtime/markup").then(
+  loading ??= loadSanitizerModule().then(
     (m) => {
       sanitizer = m;
     },

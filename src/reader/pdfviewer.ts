@@ -1,14 +1,15 @@
 // The book view over pdf.js: its display API and the viewer components it ships. The library
 // must have set its global before the viewer components load, hence the import order.
-import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.mjs";
-import { EventBus, PDFLinkService, PDFSinglePageViewer } from "pdfjs-dist/legacy/web/pdf_viewer.mjs";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
+import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
+import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
 import { markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
 import type { BookViewer, ScalePreset } from "./viewer";
 
-// The worker is one of the page's own files: nothing is fetched from elsewhere.
+// The worker is one of the page's own files: nothing is fetched from elsewhere. It is a classic
+// script, so it starts where module workers do not (old web views, pages opened from files).
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
 const TEXT_LAYER_ENABLE = 1;
@@ -34,6 +35,8 @@ export class PdfBookViewer implements BookViewer {
   private mark: Mark | null = null;
   private markedLayer: Element | null = null;
   private nextDisabled = false;
+  /** Hidden until fitted: shown with the first page drawn at the fitted scale. */
+  private revealOnRender = false;
   private whenReady: Promise<void>;
   private ready!: () => void;
 
@@ -56,6 +59,7 @@ export class PdfBookViewer implements BookViewer {
       textLayerMode: TEXT_LAYER_ENABLE,
       annotationMode: pdfjsLib.AnnotationMode.DISABLE,
       removePageBorders: true,
+      l10n: NullL10n,
     });
     links.setViewer(view);
     bus.on("pagesinit", () => {
@@ -71,7 +75,10 @@ export class PdfBookViewer implements BookViewer {
     });
     // A page's text layer is drawn some time after the page is shown; a find made before that
     // lights its match once the layer is there.
-    bus.on("pagerendered", () => markPdfRendered());
+    bus.on("pagerendered", (e: { pageNumber: number }) => {
+      markPdfRendered();
+      if (this.revealOnRender && e.pageNumber === view.currentPageNumber) this.reveal();
+    });
     bus.on("textlayerrendered", (e: { pageNumber: number }) => {
       if (this.mark && this.mark.page === e.pageNumber) this.applyMark();
     });
@@ -133,11 +140,21 @@ export class PdfBookViewer implements BookViewer {
       const container = el("viewerContainer");
       if (shown?.viewport && container && shown.viewport.width > container.clientWidth + 1) view.currentScaleValue = "page-fit";
     }
+    // A new scale is drawn over a stretched copy of the page at the old one (pdf.js's zoom layer):
+    // the view is shown once the page is drawn at the fitted scale itself.
+    const page = view.getPageView(view.currentPageNumber - 1) as { renderingState?: number } | undefined;
+    if (!page || page.renderingState === RenderingStates.FINISHED) this.reveal();
+    else this.revealOnRender = true;
+  }
+
+  private reveal(): void {
+    this.revealOnRender = false;
     const viewer = el("viewer");
     if (viewer) viewer.style.visibility = "";
   }
 
   private hideUntilFitted(): void {
+    this.revealOnRender = false;
     const viewer = el("viewer");
     if (viewer) viewer.style.visibility = "hidden";
   }
@@ -183,7 +200,7 @@ export class PdfBookViewer implements BookViewer {
 
   private applyMark(): void {
     const mark = this.mark;
-    const layer = mark && this.view?.getPageView(mark.page - 1)?.textLayer?.div;
+    const layer = mark && this.view?.getPageView(mark.page - 1)?.textLayer?.textLayerDiv;
     if (!mark || !layer) return;
     highlightFirst(layer, mark.query, mark.matchCase);
     this.markedLayer = layer;

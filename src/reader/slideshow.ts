@@ -195,6 +195,8 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
 
   function orient(): void {
     const w = window as unknown as { orientation?: number };
+    // iOS has window.orientation; screen.orientation is read only where it exists.
+    // eslint-disable-next-line compat/compat
     const angle = typeof w.orientation === "number" ? w.orientation : window.screen?.orientation?.angle;
     if (angle === 90 || angle === -90 || angle === 270) clock.after(ORIENT_SCROLL_MS, () => window.scrollTo(0, 0));
   }

@@ -21,3 +21,9 @@ export function hideLoading(): void {
 export function setText(el: HTMLElement | null, text: unknown): void {
   if (el) el.textContent = text === undefined || text === null ? "" : String(text);
 }
+
+/** Puts `children` in place of the element's children (Element.replaceChildren is newer than the web views). */
+export function setChildren(el: Element, children: readonly Node[] = []): void {
+  while (el.firstChild) el.removeChild(el.firstChild);
+  for (const c of children) el.appendChild(c);
+}

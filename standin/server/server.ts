@@ -86,6 +86,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const action = matchAction(pathname);
     if (action) {
+      // Pages opened from the app's files have no origin of their own: the app's server answers
+      // them too, so a record post's reply can be read there.
+      res.setHeader("Access-Control-Allow-Origin", "*");
       const query: Pairs = [...url.searchParams];
       const call: ActionCall = { ...action, query, session, behaviours: behavioursOf(cookies.standin_fault, action.action) };
       if (RECORD_ACTIONS.has(action.action)) {

@@ -53,10 +53,10 @@ export function baseUrl(): string {
 
 /**
  * The URL of a page: "EXERCISE/judge.html" is under /mobileh5/, "standin/…" and "/…" are paths of
- * the origin, a full URL stays as it is.
+ * the origin, a full URL (http or file) stays as it is.
  */
 export function pageUrl(target: string, query = ""): string {
-  const base = /^https?:\/\//.test(target)
+  const base = /^(https?|file):\/\//.test(target)
     ? target
     : target.startsWith("/")
       ? baseUrl() + target
@@ -101,7 +101,8 @@ function sharedBrowser(): Promise<Browser> {
       executablePath,
       // Root cannot run Chromium's sandbox; anyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
-      args: ["--autoplay-policy=no-user-gesture-required"],
+      // A web view that opens the pages from the app's files lets them read files beside them.
+      args: ["--autoplay-policy=no-user-gesture-required", "--allow-file-access-from-files"],
     });
   }
   return browser;

@@ -3,7 +3,7 @@ import { textToBase64, base64ToText, base64ToBytes } from "../../src/runtime/bas
 import { versionsOf } from "../../src/runtime/device";
 import { buildQuery, getUrlAddr, unwrapEnvelope, withRequestMark } from "../../src/runtime/fetch";
 import { parseAndroidReply, pointsOf, postOutcome } from "../../src/runtime/post";
-import { settings } from "../../src/runtime/settings";
+import { NO_SERVER, settings, standinRoot } from "../../src/runtime/settings";
 
 describe("server choice", () => {
   it.each([
@@ -26,6 +26,18 @@ describe("server choice", () => {
     const all = [1, 2, 3, 4].map(getUrlAddr);
     expect(new Set(all).size).toBe(4);
     for (const a of all) expect(a.endsWith("/")).toBe(true);
+  });
+});
+
+describe("stand-in defaults without server settings", () => {
+  it.each([
+    [{ protocol: "http:", origin: "http://localhost:8080" }, "http://localhost:8080/"],
+    [{ protocol: "https:", origin: "https://h.example" }, "https://h.example/"],
+    // opened from the app's files: no origin, so no server rather than the text "null"
+    [{ protocol: "file:", origin: "null" }, NO_SERVER],
+    [{ protocol: "content:", origin: "null" }, NO_SERVER],
+  ])("%j", (loc, want) => {
+    expect(standinRoot(loc)).toBe(want);
   });
 });
 

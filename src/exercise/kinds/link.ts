@@ -1,5 +1,5 @@
 import "./link.css";
-import { clearMsgs, hide, looseNumber, setText, show, showMsg } from "../../runtime";
+import { clearMsgs, hide, looseNumber, setChildren, setText, show, showMsg } from "../../runtime";
 import type { ExerciseKind, FrameContext, Layout } from "../kind";
 import { setMarkup } from "../markup";
 import { onTap } from "../tap";
@@ -194,7 +194,7 @@ export function linkKind(v: LinkVariant): ExerciseKind {
           places.push([id, boxPlace(left, row)]);
         }
       });
-      area(ctx).replaceChildren(...boxes);
+      setChildren(area(ctx), boxes);
       ctx.place(places as Layout);
       show(ctx.el("laba"));
       hide(ctx.el("truefalse"));

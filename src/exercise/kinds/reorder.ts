@@ -1,5 +1,5 @@
 import "./reorder.css";
-import { hide, looseNumber, setText, show } from "../../runtime";
+import { hide, looseNumber, setChildren, setText, show } from "../../runtime";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 import { READABLE_PX, endBefore } from "../layout";
@@ -91,7 +91,7 @@ function submitAction(ctx: FrameContext): void {
     tile.textContent = word;
     return tile;
   });
-  el(ctx, "dest").replaceChildren(...tiles);
+  setChildren(el(ctx, "dest"), tiles);
   const line = el(ctx, "trueDiv");
   setText(line, correct.join(" "));
   show(line);
@@ -141,9 +141,9 @@ export const reorder: ExerciseKind = {
       return chip;
     });
     const pcontent = el(ctx, "pcontent");
-    pcontent.replaceChildren(...chips);
+    setChildren(pcontent, chips);
     show(pcontent);
-    el(ctx, "dest").replaceChildren();
+    setChildren(el(ctx, "dest"));
     show(el(ctx, "huitui"));
     // The back button's design place lies over the instruction's right end; moved down, it would
     // stand on the word chips, so the instruction wraps short of it instead.
@@ -158,7 +158,7 @@ export const reorder: ExerciseKind = {
   opening(ctx) {
     chosen = [];
     sentence = [];
-    el(ctx, "dest").replaceChildren();
+    setChildren(el(ctx, "dest"));
   },
   closing(ctx) {
     ctx.hideNext();

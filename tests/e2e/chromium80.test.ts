@@ -1,0 +1,328 @@
+// Every page kind on the engine of Android WebView 80: a real Chromium 80 (the build that
+// chrome-aws-lambda carries, driven by the puppeteer-core of its day), the Android road, over the
+// stand-in server. It proves the engine runs the shipped code; the Playwright flows prove what
+// the pages do. Every page of the launcher starts up here; a page kind's row in KINDS takes it
+// through its main path.
+import { readdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { agentFor } from "../../standin/shell/agents";
+import type { BridgeCall } from "../../standin/shell/bridge";
+import { baseUrl } from "./harness";
+
+// puppeteer-core 2 and chrome-aws-lambda 2 are CommonJS of their day, without types.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const require = createRequire(import.meta.url);
+type OldPage = any;
+type OldBrowser = any;
+
+interface Step {
+  /** Calls a page function by name, as the shell does. */
+  shell(name: string, arg?: unknown): Promise<void>;
+  /** Taps the `nth` element the selector finds (the first by default). */
+  tap(selector: string, nth?: number): Promise<void>;
+  type(selector: string, text: string, nth?: number): Promise<void>;
+  waitFor(predicate: string): Promise<void>;
+  waitForCall(method: string, after?: number, timeout?: number): Promise<BridgeCall>;
+  /** The chain's next page (its `after`-th jump) has shown its question. */
+  nextPage(kind: string, after: number): Promise<void>;
+}
+
+interface Kind {
+  kind: string;
+  /** The page under mobileh5/ (or standin/…); it opens with its first entry in samples/launch. */
+  page: string;
+  /** The launch query, when the page's first launcher entry is not the main path. */
+  query?: string;
+  /** What shows the page has started (a script expression). */
+  ready: string;
+  /** The activity's first steps up to its record post or points. */
+  steps?: (s: Step) => Promise<void>;
+  /** Console errors the row's content makes on purpose. */
+  expected?: RegExp;
+}
+
+const FIRST_ITEM = "performance.getEntriesByName('first-item').length > 0";
+const LOADED = "document.readyState === 'complete'";
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The book opened: its first page drawn with its text layer, then a turn. */
+async function bookOpens(s: Step): Promise<void> {
+  await s.waitForCall("getPagelist");
+  await s.waitFor("document.querySelector('.page[data-page-number=\"1\"] canvas') !== null");
+  await s.waitFor("document.querySelectorAll('.page[data-page-number=\"1\"] .textLayer span').length > 0");
+  await s.shell("nextPageAction");
+  await s.waitFor("document.getElementById('pageNumber').textContent === '2'");
+}
+
+/** The pages read long enough for points (real time: this engine has no page clock here). */
+function readToEnd(readingMs: number, playFirst: boolean): (s: Step) => Promise<void> {
+  return async (s) => {
+    await bookOpens(s);
+    if (playFirst) {
+      await s.shell("palyAction");
+      await s.shell("palyAction");
+    }
+    for (let i = 0; i < 2; i++) await s.shell("nextPageAction");
+    await sleep(readingMs);
+    await s.shell("palyAction");
+    await s.waitForCall("transPoint", 0, 20000);
+  };
+}
+
+/** The recording reader as the shell drives it: play, the time passes, the last page, submit. */
+async function recordAndSubmit(s: Step): Promise<void> {
+  await bookOpens(s);
+  await s.shell("palyAction");
+  await sleep(19500);
+  await s.shell("goPage", 4);
+  await s.shell("delayNext");
+  await s.shell("submit");
+  await s.waitForCall("transPoint");
+}
+
+const CHOOSE_FILL_DRAG =
+  "exs_id=ch-jd&index=0&right=&error=&exeid=set-demo&usr_id=u1001&data_id=bk7&data_type=EXERCISE&pck_id=pk3&appVersion=3.2.0&baseUrlType=3&ishomework=1&islook=0";
+
+const KINDS: Kind[] = [
+  {
+    kind: "exercise chain judge → write, to its record",
+    page: "EXERCISE/judge.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      for (let i = 0; i < 2; i++) {
+        await s.tap("#trueButton");
+        await s.tap("#nextButton");
+      }
+      await s.nextPage("write", 0);
+      await s.type("#tarea", "my kite");
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.waitForCall("transPoint");
+    },
+  },
+  {
+    kind: "exercise chain judge → choose → fill → drag, to its record",
+    page: "EXERCISE/judge.html",
+    query: CHOOSE_FILL_DRAG,
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.tap("#trueButton");
+      await s.tap("#nextButton");
+      await s.nextPage("choose", 0);
+      for (const option of ["#chooseAButton", "#chooseBButton"]) {
+        await s.tap(option);
+        await s.tap("#nextButton");
+      }
+      await s.nextPage("fill", 1);
+      for (const words of [["am", "good", "boy"], ["black", "Cat"]]) {
+        for (const [i, w] of words.entries()) await s.type("#pcontent input", w, i);
+        await s.tap("#submitButton");
+        await s.tap("#nextButton");
+      }
+      await s.nextPage("drag", 2);
+      for (const chips of [[0, 1], [2, 1]]) {
+        for (const c of chips) await s.tap(`#dragD${c}`);
+        await s.tap("#submitButton");
+        await s.tap("#nextButton");
+      }
+      await s.waitForCall("transPoint");
+    },
+  },
+  {
+    kind: "exercise page whose content needs the sanitizer (a script of its own)",
+    page: "EXERCISE/judge.html",
+    query: "exs_id=jd-markup&exeid=set-demo&usr_id=u1001&baseUrlType=3",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.waitFor("(document.querySelector('#questionTitle b') || {}).textContent === 'Cats'");
+      await s.waitFor("window.__xss === undefined");
+    },
+    // the hostile content's own picture address "x", which the sanitizer lets through
+    expected: /^console error: Failed to load resource: the server responded with a status of 404/,
+  },
+  {
+    kind: "exercise chain reorder → link → write, to its record",
+    page: "EXERCISE/reorder.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      for (const chip of ["#dragD1", "#dragD0", "#dragD2"]) await s.tap(chip);
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.nextPage("link", 0);
+      for (const [a, b] of [["#z0", "#y1"], ["#y2", "#z1"], ["#z2", "#y0"]]) {
+        await s.tap(a);
+        await s.tap(b);
+      }
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.nextPage("write", 1);
+      await s.type("#tarea", "ok");
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.waitForCall("transPoint");
+    },
+  },
+  { kind: "reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview.html", ready: FIRST_ITEM, steps: readToEnd(19500, true) },
+  { kind: "reader, library book", page: "EBOOKPDF/ebookview.html", ready: FIRST_ITEM, steps: readToEnd(9500, false) },
+  { kind: "recording reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },
+  { kind: "recording reader, library book", page: "EBOOKPDF/ebookview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },
+  { kind: "listen-back, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_userlook.html", ready: FIRST_ITEM, steps: bookOpens },
+  { kind: "listen-back, library book", page: "EBOOKPDF/ebookview_userlook.html", ready: FIRST_ITEM, steps: bookOpens },
+  {
+    kind: "slide show",
+    page: "EBOOKPDF/pdfview.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.waitFor("getComputedStyle(document.getElementById('submit_loading')).display === 'none'");
+      await s.shell("palyAction");
+      await s.waitForCall("transPoint", 0, 60000);
+    },
+  },
+  {
+    kind: "score overlay",
+    page: "basersc/score.html",
+    ready: LOADED,
+    steps: (s) => s.waitFor("document.body.innerText.indexOf('8') >= 0"),
+  },
+  { kind: "score overlay in a host page", page: "standin/pages/overlay-host.html", ready: LOADED },
+  { kind: "close page", page: "basersc/close.html", ready: LOADED },
+  { kind: "bridge test page", page: "EBOOKPDF/testinterface.html", ready: LOADED },
+];
+
+interface Entry {
+  page: string;
+  query?: string;
+}
+
+function launchEntries(): Entry[] {
+  const dir = fileURLToPath(new URL("../../samples/launch/", import.meta.url));
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()
+    .flatMap((f) => JSON.parse(readFileSync(join(dir, f), "utf8")) as Entry[]);
+}
+
+/**
+ * Every launcher page has a run here: a page without a row of its own in KINDS starts up with its
+ * first launcher entry and is watched for errors a while; its row adds the main path.
+ */
+function allKinds(entries: Entry[]): Kind[] {
+  const pages = [...new Set(entries.map((e) => e.page))];
+  const unlisted = pages.filter((p) => !KINDS.some((k) => k.page === p));
+  return [
+    ...KINDS,
+    ...unlisted.map((page) => ({ kind: `${page} (start-up only)`, page, ready: LOADED, steps: () => sleep(1500) })),
+  ];
+}
+
+let browser: OldBrowser;
+let bridge = "";
+
+async function launchChromium80(): Promise<OldBrowser> {
+  // chrome-aws-lambda unpacks its Chromium only where it believes it runs as a cloud function.
+  const saved = { name: process.env.AWS_LAMBDA_FUNCTION_NAME, env: process.env.AWS_EXECUTION_ENV };
+  process.env.AWS_LAMBDA_FUNCTION_NAME = "activity-pages-ci";
+  process.env.AWS_EXECUTION_ENV = "AWS_Lambda_nodejs12.x";
+  try {
+    const chromium = require("chrome-aws-lambda");
+    const executablePath: string = await chromium.executablePath;
+    const puppeteer = require("puppeteer-core");
+    return await puppeteer.launch({
+      executablePath,
+      headless: true,
+      args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+    });
+  } finally {
+    if (saved.name === undefined) delete process.env.AWS_LAMBDA_FUNCTION_NAME;
+    else process.env.AWS_LAMBDA_FUNCTION_NAME = saved.name;
+    if (saved.env === undefined) delete process.env.AWS_EXECUTION_ENV;
+    else process.env.AWS_EXECUTION_ENV = saved.env;
+  }
+}
+
+beforeAll(async () => {
+  browser = await launchChromium80();
+  bridge = await (await fetch(`${baseUrl()}/standin/webview.js`)).text();
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("Chromium 80, the Android web view's engine", () => {
+  it("is the engine it claims to be", async ({ expect }) => {
+    expect(await browser.version()).toMatch(/Chrome\/80\./);
+  });
+
+  const entries = launchEntries();
+  // The rows wait in real time (reading times), so they run side by side.
+  it.concurrent.for(allKinds(entries))("$kind: no page or console error on the way", async ({ page: target, query, ready, steps, expected }, { expect }) => {
+    const entry = entries.find((e) => e.page === target);
+    const q = query ?? entry?.query ?? "";
+    const path = target.startsWith("standin/") ? `/${target}` : `/mobileh5/${target}`;
+    const url = `${baseUrl()}${path}${q ? `?${q}` : ""}`;
+
+    const context = await browser.createIncognitoBrowserContext();
+    try {
+      const page: OldPage = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e: Error) => errors.push(`page error: ${e.message}`));
+      page.on("console", (m: any) => {
+        const text = `console error: ${m.text()}`;
+        if (m.type() === "error" && !(expected && expected.test(text))) errors.push(text);
+      });
+      const calls: BridgeCall[] = [];
+      await page.exposeFunction("__standinRecord", (c: BridgeCall) => void calls.push(c));
+      await page.evaluateOnNewDocument(`window.__standinConfig = ${JSON.stringify({ road: "android", device: "phone" })};\n${bridge}`);
+      await page.setUserAgent(agentFor("android", "phone"));
+      await page.setViewport({ width: 812, height: 375 });
+      await page.setCookie({ name: "standin_session", value: `c80-${Date.now().toString(36)}`, url: baseUrl() });
+      await page.goto(url);
+
+      const step: Step = {
+        nextPage: async () => undefined,
+        shell: (name, arg) => page.evaluate((n: string, a: unknown) => (window as any)[n](a), name, arg),
+        tap: async (selector, nth = 0) => {
+          const found = (await page.$$(selector))[nth];
+          if (!found) throw new Error(`nothing to tap at ${selector} #${nth}`);
+          await found.click();
+        },
+        type: async (selector, text, nth = 0) => {
+          const found = (await page.$$(selector))[nth];
+          if (!found) throw new Error(`nothing to type into at ${selector} #${nth}`);
+          await found.type(text);
+        },
+        waitFor: (predicate) =>
+          page.waitForFunction(predicate, { timeout: 15000, polling: 50 }).then(
+            () => undefined,
+            (e: Error) => {
+              throw new Error(`${e.message} (${predicate}); ${errors.join("; ") || "no page error"}`);
+            },
+          ),
+        async waitForCall(method, after = 0, timeout = 15000) {
+          const until = Date.now() + timeout;
+          for (;;) {
+            const found = calls.filter((c) => c.method === method)[after];
+            if (found) return found;
+            if (Date.now() > until) throw new Error(`no ${method} call; calls: ${calls.map((c) => c.method).join(", ") || "none"}; ${errors.join("; ")}`);
+            await new Promise((r) => setTimeout(r, 50));
+          }
+        },
+      };
+      step.nextPage = async (kind, after) => {
+        await step.waitForCall("jumpPage", after);
+        await step.waitFor(`location.pathname.endsWith('/${kind}.html') && !!(document.getElementById('nowstep') || {}).textContent`);
+      };
+      await step.waitFor(ready);
+      if (steps) await steps(step);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
