@@ -1,9 +1,11 @@
 // The song sample: a short sung-through song (espeak-ng lines joined by sox with pauses, MP3 by
 // ffmpeg's libmp3lame) and its LRC lyrics timed from the measured starts, plus the song page's
-// content replies and local folder.
+// content replies and local folder. Run: npx tsx scripts/song.ts (needs espeak-ng, sox, ffmpeg);
+// the outputs are committed.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { run, speakClip } from "./speech";
 
 const LEAD_S = 0.5;
@@ -84,3 +86,5 @@ export function makeSong(root: string): void {
   mkdirSync(join(localMusic, "0"), { recursive: true });
   writeFileSync(join(localMusic, "0/jsondata.txt"), json({ music_name: `${title} (local)`, music_file: "song.mp3", music_lyric_app: lyrics }));
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) makeSong(fileURLToPath(new URL("..", import.meta.url)));

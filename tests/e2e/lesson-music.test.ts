@@ -133,7 +133,11 @@ describe("song page", () => {
     // the lyrics are back at the top, unmarked
     expect(await l.s.page.locator("#lrc_list").evaluate((e) => e.style.marginTop)).toBe("0px");
 
-    await playToEnd(l, 13.5, () => callPage(l.s, "reRead"));
+    // reRead after the end: the song again from its beginning
+    await callPage(l.s, "reRead");
+    expect(await visible(l.s, "#endRead")).toBe(false);
+    await expect.poll(() => audio(l.s, (a) => !a.paused && a.currentTime < 1)).toBe(true);
+    await playToEnd(l, 13.5);
     const second = await l.s.waitForCall("transPoint", { after: 1 });
     expect(String(second.value)).toBe("999");
     expect(await recordsAfterAWhile(l.s, 1)).toHaveLength(1);

@@ -4,7 +4,7 @@ import { windowClock } from "../../runtime/clock";
 import { markFirstItem } from "../../runtime/mark";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { LrcScroller } from "../../lesson/lrc";
-import { songPlayer, type SongPlayer } from "./player";
+import { createPlayer, type Player } from "../../lesson/player";
 
 /** The scroller restarts this long after each play, from the top. */
 const RESTART_MS = 500;
@@ -24,7 +24,7 @@ window.lrc = lrc;
 let time: number | undefined;
 /** 1 from the first play of a run until the song ends. */
 let isPlay = 0;
-let player: SongPlayer | undefined;
+let player: Player | undefined;
 
 /** The scroller's time source: no time until the first time update, so its polls wait. */
 function timeOf(): number {
@@ -45,33 +45,33 @@ function contentArrived(f: LessonFrame, content: Record<string, unknown>): void 
   // The lyrics field holds line feeds only, whatever line ends the server wrote.
   byId<HTMLInputElement>("lrc_content")!.value = textOf(content.music_lyric_app).replace(/\r\n?/g, "\n");
   setText(byId("mtitle"), textOf(content.music_name));
-  player = songPlayer(byId<HTMLAudioElement>("music_audio")!, {
-    controls: { play: byId("music_play")!, pause: byId("music_pause")! },
-    onReady() {
-      player!.setMedia(textOf(content.music_file));
+  const list = byId("lrc_list")!;
+  player = createPlayer(byId<HTMLAudioElement>("music_audio")!, {
+    controls: { play: byId("music_play"), pause: byId("music_pause") },
+    ready(p) {
+      p.on("timeupdate", (seconds) => {
+        time = seconds;
+      });
+      p.on("play", () => {
+        if (isPlay === 0) {
+          f.startWindow();
+          isPlay = 1;
+        }
+        sizeList(f);
+        windowClock.after(RESTART_MS, () => lrc.start(lyrics(), timeOf));
+      });
+      p.on("ended", () => {
+        list.removeAttribute("style");
+        list.innerHTML = "<li></li>";
+        lrc.ready(lyrics(), timeOf);
+        sizeList(f);
+        f.endWindow();
+        isPlay = 0;
+        f.finish();
+      });
+      p.setMedia(textOf(content.music_file));
       lrc.ready(lyrics(), timeOf);
       markFirstItem();
-    },
-    onTimeUpdate(seconds) {
-      time = seconds;
-    },
-    onPlay() {
-      if (isPlay === 0) {
-        f.startWindow();
-        isPlay = 1;
-      }
-      sizeList(f);
-      windowClock.after(RESTART_MS, () => lrc.start(lyrics(), timeOf));
-    },
-    onEnded() {
-      const list = byId("lrc_list")!;
-      list.removeAttribute("style");
-      list.innerHTML = "<li></li>";
-      lrc.ready(lyrics(), timeOf);
-      sizeList(f);
-      f.endWindow();
-      isPlay = 0;
-      f.finish();
     },
   });
 }
