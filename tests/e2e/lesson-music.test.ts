@@ -137,7 +137,7 @@ describe("song page", () => {
     await callPage(l.s, "reRead");
     expect(await visible(l.s, "#endRead")).toBe(false);
     await expect.poll(() => audio(l.s, (a) => !a.paused && a.currentTime < 1)).toBe(true);
-    await playToEnd(l, 13.5);
+    await playToEnd(l, 13.5, async () => undefined);
     const second = await l.s.waitForCall("transPoint", { after: 1 });
     expect(String(second.value)).toBe("999");
     expect(await recordsAfterAWhile(l.s, 1)).toHaveLength(1);
