@@ -157,6 +157,21 @@ describe("scroller", () => {
     expect([list.style.display, document.getElementById("lrc_nofound")!.style.display]).toEqual(["", "none"]);
   });
 
+  it.each([
+    [4.4, 0],
+    [4.5, 1],
+    [9.6, 2],
+    [100, 2],
+    [-3, 0],
+  ])("play time %s s marks line %s (half a second ahead, never the closing blank)", (t, index) => {
+    time = t === -3 ? 7 : -3; // mark another line first, so the change shows
+    scroller.start(TEXT, source);
+    vi.advanceTimersByTime(300);
+    time = t;
+    vi.advanceTimersByTime(300);
+    expect(marked()).toBe(index);
+  });
+
   it("a restart on the same line marks nothing until the next line begins", () => {
     time = 5;
     scroller.start(TEXT, source);

@@ -73,6 +73,8 @@ describe("song page", () => {
     expect(await l.s.page.title()).toBe("Velquor英语");
     await lyricsDrawn(l.s);
     expect(await l.s.page.locator("#mtitle").textContent()).toBe("Sing a Song of Colours");
+    const request = (await l.s.requests()).find((r) => r.action === "getMusic")!;
+    expect(request.query.slice(0, 4)).toEqual([["music_id", "default"], ["h5urlkey", "h1"], ["usr_id", "u1"], ["appVersion", "2.1"]]);
     // the CRLF text splits into its lines; the line sung twice is listed twice
     expect(await lines(l.s)).toEqual([
       "",
