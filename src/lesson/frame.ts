@@ -20,6 +20,7 @@
  * | `postOnce` | at most one post per page load, marked posted when sent rather than when answered |
  * | `closeBy` | `closewin` closes the window, or asks the shell (`IF_closewin`) |
  * | `reReadHidesStart` | read-again hides the start button (default true) |
+ * | `reReadBeforeContent` | read-again before the content has come still hides the layers and runs the page's `reRead` (default: it does nothing) |
  * | `arrows` | the frame places `btn-prev` / `btn-next`, tapping `prv` / `next` |
  * | `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps |
  *
@@ -135,6 +136,7 @@ export interface LessonConfig {
   postOnce?: boolean;
   closeBy?: "window" | "shell";
   reReadHidesStart?: boolean;
+  reReadBeforeContent?: boolean;
   arrows?: boolean;
   /** After the list check: lay the page out, keep what the page needs of the content. */
   contentArrived?(frame: LessonFrame, content: any): void;
@@ -351,7 +353,7 @@ export class LessonFrame {
 
   reRead(): void {
     const c = this.config;
-    if (this.content === undefined) return;
+    if (this.content === undefined && !c.reReadBeforeContent) return;
     this.timers.cancelAll();
     this.running = true;
     this.dim(false);

@@ -166,6 +166,18 @@ const KINDS: Kind[] = [
       await s.waitForCall("transPoint");
     },
   },
+  {
+    kind: "song, its end played, to its record",
+    page: "MUSIC/index.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.waitFor("document.querySelectorAll('#lrc_list li').length > 1");
+      // near its end, so the flow does not wait out the whole song
+      await s.waitFor("(document.getElementById('music_audio').currentTime = 13, true)");
+      await s.tap("#music_play");
+      await s.waitForCall("transPoint", 0, 15000);
+    },
+  },
   { kind: "reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview.html", ready: FIRST_ITEM, steps: readToEnd(19500, true) },
   { kind: "reader, library book", page: "EBOOKPDF/ebookview.html", ready: FIRST_ITEM, steps: readToEnd(9500, false) },
   { kind: "recording reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },
