@@ -46,6 +46,11 @@ const replies: Record<string, unknown> = {
     phonics_pron1: `${AUDIO}pron-ay.wav`,
     sentence: [{ ...entry(words[0]), phonicsex_op: undefined }, { ...entry(words[1]), phonicsex_op: "2" }, { ...entry(words[0]), phonicsex_op: null }],
   },
+  // word audio addresses empty and null: nothing to wait for
+  "noaudio.json": {
+    phonics_pron1: `${AUDIO}pron-ay.wav`,
+    sentence: [{ ...entry(words[0]), phonicsex_wordaudio: "" }, { ...entry(words[1]), phonicsex_wordaudio: null }],
+  },
   "empty.json": { phonics_pron1: `${AUDIO}pron-ay.wav`, sentence: [] },
 };
 
