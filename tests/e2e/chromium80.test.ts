@@ -200,6 +200,22 @@ const KINDS: Kind[] = [
     ready: LOADED,
     steps: (s) => s.waitFor("document.body.innerText.indexOf('8') >= 0"),
   },
+  {
+    kind: "phonics roll, two words revealed, to its record",
+    page: "PHONIC/index_roll.html",
+    query: "data_id=two&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=PHONIC&pck_id=p7&baseUrlType=3",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.tap("#mask_ipadplaybtn");
+      for (const word of ["cake", "ship"]) {
+        // the whole word after the animator's steps, then the arrows at the word audio's end
+        await s.waitFor(`document.getElementById('vacval').textContent === '${word}'`);
+        await s.waitFor("document.getElementById('btn-next').style.display !== 'none'");
+        await s.tap("#btn-next");
+      }
+      await s.waitForCall("transPoint");
+    },
+  },
   { kind: "score overlay in a host page", page: "standin/pages/overlay-host.html", ready: LOADED },
   { kind: "close page", page: "basersc/close.html", ready: LOADED },
   { kind: "bridge test page", page: "EBOOKPDF/testinterface.html", ready: LOADED },

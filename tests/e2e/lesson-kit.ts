@@ -1,5 +1,5 @@
 // Lesson pages under a paused page clock: open, start tap, what the one audio element was told
-// (sources set and plays, at page-clock times), and what is shown.
+// (sources set and plays, at page-clock times), the animations started, and what is shown.
 import { expect } from "vitest";
 import { openPage, type OpenOptions, type Session } from "./harness";
 
@@ -25,7 +25,23 @@ const SOUND_LOG = `(() => {
     log.push({ kind: "play", src: name(this), t: Date.now() });
     return play.call(this);
   };
+  const steps = (window.__steps = []);
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (frames, options) {
+    const duration = typeof options === "number" ? options : options && options.duration;
+    steps.push({ id: this.id, to: frames[frames.length - 1], from: frames[0], duration, t: Date.now() });
+    return animate.call(this, frames, options);
+  };
 })();`;
+
+/** A Web Animations step a page started: the element's id, the first and last keyframe, at page-clock ms. */
+export interface StepEvent {
+  id: string;
+  from: Record<string, string>;
+  to: Record<string, string>;
+  duration: number;
+  t: number;
+}
 
 export interface Lesson {
   s: Session;
@@ -55,6 +71,12 @@ export async function startTap(l: Lesson): Promise<number> {
 /** The sound events at or after `from` (page-clock ms), their times counted from `from`. */
 export async function sounds(l: Lesson, from: number): Promise<SoundEvent[]> {
   const all = (await l.s.page.evaluate(() => (window as unknown as { __sounds: SoundEvent[] }).__sounds)) ?? [];
+  return all.filter((e) => e.t >= from).map((e) => ({ ...e, t: e.t - from }));
+}
+
+/** The animation steps started at or after `from` (page-clock ms), their times counted from `from`. */
+export async function steps(l: Lesson, from: number): Promise<StepEvent[]> {
+  const all = (await l.s.page.evaluate(() => (window as unknown as { __steps: StepEvent[] }).__steps)) ?? [];
   return all.filter((e) => e.t >= from).map((e) => ({ ...e, t: e.t - from }));
 }
 
