@@ -1,5 +1,6 @@
 // The outside video service's player in a frame, filling the screen. The page only reads its launch.
 import { getUrlParam } from "../../runtime/params";
+import { markFirstItem } from "../../runtime/mark";
 import { settings } from "../../runtime/settings";
 
 export interface EmbedFrame {
@@ -22,6 +23,7 @@ function run(): void {
   frame.setAttribute("width", String(f.width));
   frame.setAttribute("height", String(f.height));
   frame.setAttribute("src", f.src);
+  markFirstItem();
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
