@@ -23,10 +23,17 @@ const video = (l: Lesson) => l.s.page.locator("#curvideo");
 /** The child's tap on the big play button, once the player stands. */
 async function tapPlay(l: Lesson) {
   await l.s.page.locator(".player-big-play").waitFor({ state: "visible" });
+  // counted after the page's own handler, which the player subscribed first
+  await video(l).evaluate((v) => {
+    const w = window as unknown as { __ends: number };
+    w.__ends = 0;
+    v.addEventListener("ended", () => w.__ends++);
+  });
   await l.s.page.locator(".player-big-play").click();
 }
-const ended = async (l: Lesson) => {
-  await expect.poll(() => video(l).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15000 }).toBe(true);
+/** Waits until the page has handled the video's `count`-th end. */
+const ended = async (l: Lesson, count = 1) => {
+  await expect.poll(() => l.s.page.evaluate(() => (window as unknown as { __ends: number }).__ends), { timeout: 15000 }).toBe(count);
 };
 const points = async (s: Session) => (await s.calls()).filter((c) => c.method === "transPoint").map((c) => c.value);
 const dataRequests = async (s: Session) => (await s.requests()).filter((r) => !r.action.startsWith("save"));
@@ -79,6 +86,8 @@ describe("video page start-up", () => {
     expect(await video(l).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     expect([await visible(l.s, "#submit_loading"), await visible(l.s, "#endRead"), await visible(l.s, "#scoreiframe")]).toEqual([false, false, false]);
     expect(await l.s.page.title()).toBe("Velquor英语");
+    // no start button: the child starts the video in the player
+    expect([await l.s.page.locator(".mask_ipadplay").count(), await l.s.page.evaluate(() => typeof window.ipadStart)]).toEqual([0, "undefined"]);
     expect(l.s.errors).toEqual([]);
   });
 
@@ -154,7 +163,7 @@ describe("video page end and record", () => {
     await callPage(l.s, "reRead");
     expect([await visible(l.s, "#endRead"), await visible(l.s, "#scoreiframe")]).toEqual([false, false]);
     await expect.poll(() => video(l).evaluate((v: HTMLVideoElement) => !v.paused && !v.ended)).toBe(true);
-    await ended(l);
+    await ended(l, 2);
     expect((await l.s.waitForCall("transPoint", { after: 1 })).value).toBe(999);
     expect(await visible(l.s, "#endRead")).toBe(true);
     await run(l, 2000);
@@ -169,7 +178,7 @@ describe("video page end and record", () => {
     await callPage(l.s, "reRead");
     await run(l, 500);
     expect((await recordsAfterAWhile(l.s, 1)).length).toBe(1);
-    await ended(l);
+    await ended(l, 2);
     await run(l, 2000);
     expect(await points(l.s)).toEqual(["8", 999]);
     expect((await recordsAfterAWhile(l.s, 1)).length).toBe(1);
@@ -181,7 +190,10 @@ describe("video page end and record", () => {
     await l.s.page.locator(".player-pause").click();
     await expect.poll(() => video(l).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await run(l, 5 * 60000);
+    // the clock moves on only once the page has heard the resume
+    await video(l).evaluate((v) => v.addEventListener("play", () => ((window as unknown as { __resumed: boolean }).__resumed = true)));
     await l.s.page.locator(".player-bar .player-play").click();
+    await expect.poll(() => l.s.page.evaluate(() => (window as unknown as { __resumed?: boolean }).__resumed)).toBe(true);
     await run(l, 61000);
     await ended(l);
     await run(l, 1000);
@@ -208,7 +220,7 @@ describe("video page end and record", () => {
     expect(await points(l.s)).toEqual([]);
     await l.s.context.addCookies([{ name: "standin_fault", value: encodeURIComponent("{}"), url: baseUrl() }]);
     await callPage(l.s, "reRead");
-    await ended(l);
+    await ended(l, 2);
     await run(l, 999);
     expect(await recordsAfterAWhile(l.s, 0)).toEqual([]);
     await run(l, 1);
