@@ -6,7 +6,7 @@
  * | member | what it chooses |
  * |---|---|
  * | `markup` | the page's own elements (the frame adds the overlays, arrows, `curSound`) |
- * | `data` | data action and id key (a function of the launch when the launch chooses them), extra query keys after the id |
+ * | `data` | data action and id key (a function of the launch when the launch chooses them; null: no known action, the failed-request path at once), extra query keys after the id |
  * | `localFile` | local content mode: the content file for a launch with a `jsonBasepath` (only pages that have it read `jsonBasepath`) |
  * | `contentList` | the list checked when the content comes (`sentence`, `wordlist`); null: no check |
  * | `itemKind` | `data_itm_type` of the read record (a function of the launch for the video page) |
@@ -18,11 +18,13 @@
  * | `recordValues` | the page's own record values (counts ...) beside the frame's |
  * | `loadingDuringPost` | the loading panel covers the page while the post is under way |
  * | `postOnce` | at most one post per page load, marked posted when sent rather than when answered |
+ * | `failedPostUnsent` | with `postOnce`: a post that kept no record counts as not sent, so the next finish posts it |
+ * | `loadingInPage` | the page's document holds the loading panel, shown from the first paint; the frame neither adds nor shows one |
  * | `closeBy` | `closewin` closes the window, or asks the shell (`IF_closewin`) |
  * | `reReadHidesStart` | read-again hides the start button (default true) |
  * | `reReadBeforeContent` | read-again before the content has come still hides the layers and runs the page's `reRead` (default: it does nothing) |
  * | `arrows` | the frame places `btn-prev` / `btn-next`, tapping `prv` / `next` |
- * | `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps |
+ * | `built`, `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps (`built`: at start-up, once the screen stands) |
  *
  * The page functions (`sycn_ajax`, `ipadStart`, `prv`, `next`, `submit`, `sycn_post`, `reRead`,
  * `closewin`) go on `window` under those names. `prv` and `next` reach the page only while its
@@ -40,6 +42,7 @@ import {
   ajax,
   browser,
   byId,
+  fetchFailed,
   hide,
   hideLoading,
   markContentReceived,
@@ -121,7 +124,7 @@ export const HOMEWORK_RECORD: RecordOrder = {
 
 export interface LessonConfig {
   markup: string;
-  data: DataAction | ((l: LessonLaunch) => DataAction);
+  data: DataAction | ((l: LessonLaunch) => DataAction | null);
   localFile?: (l: LessonLaunch) => string;
   contentList: string | null;
   itemKind: string | ((l: LessonLaunch) => string);
@@ -134,10 +137,14 @@ export interface LessonConfig {
   recordValues?: (frame: LessonFrame) => Record<string, unknown>;
   loadingDuringPost?: boolean;
   postOnce?: boolean;
+  failedPostUnsent?: boolean;
+  loadingInPage?: boolean;
   closeBy?: "window" | "shell";
   reReadHidesStart?: boolean;
   reReadBeforeContent?: boolean;
   arrows?: boolean;
+  /** At start-up, once the frame has built the screen (before any content). */
+  built?(frame: LessonFrame): void;
   /** After the list check: lay the page out, keep what the page needs of the content. */
   contentArrived?(frame: LessonFrame, content: any): void;
   /** The start tap: the first screen. */
@@ -182,7 +189,9 @@ function frameMarkup(config: LessonConfig): string {
     `<audio id="curSound" preload="none"></audio>` +
     `<div id="endRead" style="display:none"></div>` +
     start +
-    `<div id="submit_loading" style="display:none"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>` +
+    (config.loadingInPage
+      ? ""
+      : `<div id="submit_loading" style="display:none"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>`) +
     score
   );
 }
@@ -258,15 +267,19 @@ export class LessonFrame {
     const local = c.localFile && l.jsonBasepath !== "" ? c.localFile(l) : undefined;
     // The request goes out before the screen is built, so the server answers while the page
     // builds; the reply comes in a later task, when panel, start button and handlers stand.
-    ajax(dataAddress(l, typeof c.data === "function" ? c.data(l) : c.data), local);
+    const data = typeof c.data === "function" ? c.data(l) : c.data;
+    if (data) ajax(dataAddress(l, data), local);
     document.body.insertAdjacentHTML("afterbegin", frameMarkup(c));
     if (this.iPad) document.body.classList.add("lesson-ipad");
     this.sound = pageSound(byId<HTMLAudioElement>("curSound")!);
     this.bindTaps();
     this.defineGlobals();
     hide(byId("scoreiframe"));
-    showLoading();
+    if (!c.loadingInPage) showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();
+    c.built?.(this);
+    // No address to ask (an empty one would load the page itself as a script).
+    if (!data) fetchFailed();
   }
 
   private readLaunch(): LessonLaunch {
@@ -406,7 +419,16 @@ export class LessonFrame {
     if ((c.window?.end ?? "submit") === "submit") this.endWindow();
     const spec = this.record();
     if (c.loadingDuringPost) showLoading();
-    postRecord(this.launch.baseUrlType, spec);
+    postRecord(
+      this.launch.baseUrlType,
+      spec,
+      c.failedPostUnsent
+        ? () => {
+            this.posted = false;
+            this.rule.postFailed();
+          }
+        : undefined,
+    );
   }
 
   /** The record of this finish, its keys in each road's order. */

@@ -56,7 +56,8 @@ function handOver(handler: PageHandler, content: unknown): void {
   if (typeof fn === "function") fn(content);
 }
 
-function fetchFailed(): void {
+/** A data request that brought no content: the toast, status code 2 to the shell, no loading panel. */
+export function fetchFailed(): void {
   showMsg(FETCH_ERROR_TEXT, "error");
   sendDataStat(2, pageIosOld());
   hideLoading();

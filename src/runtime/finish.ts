@@ -29,6 +29,8 @@ export interface FinishRule {
   /** Posts now, as the finish does (the page's own `submit`). */
   submit(): void;
   postReply(reply: unknown): void;
+  /** The post kept no record: a later finish posts again (with `goldWhenPosted`). */
+  postFailed(): void;
   /** 1 once a post reply has come on this page load, else 0. */
   readonly isGotTheGold: 0 | 1;
 }
@@ -63,6 +65,9 @@ export function finishRule(options: FinishRuleOptions): FinishRule {
     postReply(reply) {
       isGotTheGold = 1;
       IF_getPoint(pointsOf(reply));
+    },
+    postFailed() {
+      if (options.goldWhenPosted) isGotTheGold = 0;
     },
     get isGotTheGold() {
       return isGotTheGold;

@@ -54,15 +54,19 @@ function postFailed(message: string = FETCH_ERROR_TEXT): void {
   hideLoading();
 }
 
-function settle(flag: unknown, text: unknown): void {
+/** A post's own failure handler: what the page must undo when no record was kept. */
+export type PostFailed = () => void;
+
+function settle(flag: unknown, text: unknown, failed?: PostFailed): void {
   const outcome = postOutcome(text);
-  if (outcome.kind === "points") handOver(flag, outcome.reply);
-  else if (outcome.kind === "refused") postFailed(outcome.message);
+  if (outcome.kind === "points") return handOver(flag, outcome.reply);
+  if (outcome.kind === "refused") postFailed(outcome.message);
   else postFailed();
+  failed?.();
 }
 
 /** Android road: the record as multipart form data. */
-export function post(actionName: string, formDatas: FormData, _isFile?: unknown, sycnPostflg?: unknown): void {
+export function post(actionName: string, formDatas: FormData, _isFile?: unknown, sycnPostflg?: unknown, failed?: PostFailed): void {
   // A server that never answers would keep the child under the dim layer for ever.
   const abort = typeof AbortController === "function" ? new AbortController() : null;
   let timedOut = false;
@@ -70,6 +74,7 @@ export function post(actionName: string, formDatas: FormData, _isFile?: unknown,
     timedOut = true;
     abort?.abort();
     postFailed();
+    failed?.();
   }, settings.postTimeoutMs);
   fetch(withRequestMark(actionName), { method: "POST", body: formDatas, signal: abort?.signal })
     .then((r) => {
@@ -83,27 +88,32 @@ export function post(actionName: string, formDatas: FormData, _isFile?: unknown,
         clearTimeout(timer);
         // Outside the request's failure path: a page that stumbles over a good reply must not
         // have it reported as a failed post.
-        queueMicrotask(() => settle(sycnPostflg, text));
+        queueMicrotask(() => settle(sycnPostflg, text, failed));
       },
       () => {
         if (timedOut) return;
         clearTimeout(timer);
         postFailed();
+        failed?.();
       },
     );
 }
 
 /** iOS road: the same keys in the query of a JSONP request. */
-export function postAjax(actionName: string, sycnPostflg?: unknown): void {
+export function postAjax(actionName: string, sycnPostflg?: unknown, failed?: PostFailed): void {
   jsonp(
     withRequestMark(actionName),
     (reply) => {
       hideLoading();
       const data64 = (reply as { data64?: unknown } | null)?.data64;
-      if (data64 === undefined || data64 === null) showMsg("NO data64", "error");
-      else settle(sycnPostflg, data64);
+      if (data64 !== undefined && data64 !== null) return settle(sycnPostflg, data64, failed);
+      showMsg("NO data64", "error");
+      failed?.();
     },
-    () => postFailed(),
+    () => {
+      postFailed();
+      failed?.();
+    },
   );
 }
 
@@ -118,14 +128,15 @@ export function sendRecord(
   baseUrlType: unknown,
   action: string,
   pairs: RecordPairs | { android: RecordPairs; ios: RecordPairs },
+  failed?: PostFailed,
 ): void {
   const byRoad = "android" in pairs ? pairs : { android: pairs, ios: pairs };
   if (isAndroid()) {
     const form = new FormData();
     for (const [k, v] of byRoad.android) form.append(k, v === undefined || v === null ? "" : String(v));
-    post(actionAddress(baseUrlType, action), form, 0);
+    post(actionAddress(baseUrlType, action), form, 0, undefined, failed);
   } else {
-    postAjax(actionAddress(baseUrlType, action, byRoad.ios), 0);
+    postAjax(actionAddress(baseUrlType, action, byRoad.ios), 0, failed);
   }
 }
 
@@ -138,7 +149,10 @@ export interface RecordSpec {
   ios: RecordPairs;
 }
 
-/** Posts a record on the device's road, each road with its own order of keys. */
-export function postRecord(baseUrlType: unknown, spec: RecordSpec): void {
-  sendRecord(baseUrlType, spec.action, spec);
+/**
+ * Posts a record on the device's road, each road with its own order of keys. `failed` hears of a
+ * post that kept no record (an error, a time-out, a reply without points), after the toast.
+ */
+export function postRecord(baseUrlType: unknown, spec: RecordSpec, failed?: PostFailed): void {
+  sendRecord(baseUrlType, spec.action, spec, failed);
 }

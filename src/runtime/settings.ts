@@ -31,6 +31,6 @@ export const settings = {
   devServerB: (env.VITE_SERVER_DEV_B as string | undefined) || server("devB/appbkv2/"),
   /** How long an Android record post may go unanswered before it counts as failed. */
   postTimeoutMs: 15000,
-  /** The outside video service's embeddable player, addressed by a video id. */
-  videoPlayer: (env.VITE_VIDEO_PLAYER as string | undefined) || server("standin/player.html?vid="),
+  /** The outside video service's embeddable player page, without its query: the page appends "?vid=" and the id. */
+  videoPlayer: (env.VITE_VIDEO_PLAYER as string | undefined) || server("standin/player.html"),
 };

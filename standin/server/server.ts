@@ -38,7 +38,12 @@ export interface RunningServer {
 }
 
 const JSON_TYPE = "application/json; charset=utf-8";
-const SHELL_PAGES: Record<string, string> = { "/": "launcher.html", "/standin/shell.html": "shell.html" };
+const SHELL_PAGES: Record<string, string> = {
+  "/": "launcher.html",
+  "/standin/shell.html": "shell.html",
+  // The outside video service's player, as a stub that shows the id it got.
+  "/standin/player.html": "player.html",
+};
 
 interface LaunchGroup {
   file: string;

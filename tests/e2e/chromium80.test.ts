@@ -178,6 +178,21 @@ const KINDS: Kind[] = [
       await s.waitForCall("transPoint", 0, 15000);
     },
   },
+  {
+    kind: "video, played to its end, to its record",
+    page: "VIDEO/index.html",
+    ready: FIRST_ITEM,
+    steps: async (s) => {
+      await s.tap(".player-big-play");
+      await s.waitForCall("transPoint", 0, 15000);
+    },
+  },
+  {
+    kind: "embedded video, the stub player with its id",
+    page: "SINGLEVIDEO/index.html",
+    ready: FIRST_ITEM,
+    steps: (s) => s.waitFor("(function (d) { return !!d && !!d.getElementById('vid') && d.getElementById('vid').textContent === 'a&b c'; })(document.getElementById('video_iframe').contentDocument)"),
+  },
   { kind: "reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview.html", ready: FIRST_ITEM, steps: readToEnd(19500, true) },
   { kind: "reader, library book", page: "EBOOKPDF/ebookview.html", ready: FIRST_ITEM, steps: readToEnd(9500, false) },
   { kind: "recording reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },

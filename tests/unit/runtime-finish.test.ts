@@ -63,4 +63,18 @@ describe("finish rule", () => {
     expect(submit).toHaveBeenCalledTimes(1);
     expect(transPoint.mock.calls).toEqual([[999]]);
   });
+
+  it("a page that posts once: a failed post counts as unsent, so the next finish posts it", () => {
+    const submit = vi.fn();
+    const rule = finishRule({ islook: () => "", submit, goldWhenPosted: true });
+    rule.finish();
+    rule.postFailed();
+    expect(rule.isGotTheGold).toBe(0);
+    rule.finish();
+    expect(submit).toHaveBeenCalledTimes(2);
+    rule.postReply("8");
+    rule.finish();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(transPoint.mock.calls).toEqual([["8"], [999]]);
+  });
 });

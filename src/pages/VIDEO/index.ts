@@ -1,0 +1,82 @@
+import "./index.css";
+import { byId, markFirstItem } from "../../runtime";
+import { looseIs } from "../../runtime/params";
+import { startLesson, type DataAction, type LessonFrame, type LessonLaunch } from "../../lesson/frame";
+import { createPlayer, type Player } from "../../lesson/player";
+
+/** From the video's end to the record post, so the child sees the last picture first. */
+export const POST_DELAY_MS = 1000;
+
+/** The data action of each video kind; the kinds compare with case respected. */
+const KINDS: Record<string, Omit<DataAction, "extra">> = {
+  ABOOK: { action: "getAbook", idKey: "book_id" },
+  CONVERSITION: { action: "getConversation", idKey: "conversation_id" },
+  VIDEOCLIP: { action: "getVideoclip", idKey: "vid_id" },
+};
+
+export function videoAction(l: Pick<LessonLaunch, "data_type">): DataAction | null {
+  const kind = Object.prototype.hasOwnProperty.call(KINDS, l.data_type) ? KINDS[l.data_type] : null;
+  return kind ? { ...kind, extra: [["video_type", l.data_type]] } : null;
+}
+
+/** The downloaded folder of local content mode. */
+const localFolder = (l: LessonLaunch) => `${l.jsonBasepath}ebook/`;
+
+let player: Player | undefined;
+
+function initPlayerScr(f: LessonFrame): void {
+  createPlayer(byId<HTMLVideoElement>("curvideo")!, {
+    controls: { bigPlay: true, bar: true },
+    ready(p) {
+      player = p;
+      // A resume starts the minutes window again: a long pause is no watching.
+      p.on("play", () => f.startWindow());
+      p.on("ended", () => {
+        f.endWindow();
+        const look = !looseIs(f.launch.islook, 0);
+        if (look || f.isGotTheGold === 1) return f.finish();
+        // On the page clock, not the screen timers: a read-again must not lose a watched video's record.
+        f.edges.clock.after(POST_DELAY_MS, () => f.finish());
+      });
+    },
+  });
+  markFirstItem();
+}
+
+startLesson({
+  markup:
+    `<div id="videoBox"><video id="curvideo" controls preload="auto" playsinline webkit-playsinline>` +
+    `<source id="curvideosrc" type="video/mp4"></video></div>`,
+  data: videoAction,
+  localFile: (l) => `${localFolder(l)}${encodeURIComponent(l.data_id)}/jsondata.txt`,
+  contentList: null,
+  itemKind: (l) => l.data_type,
+  startButton: null,
+  scoreFrame: true,
+  emptyIslook: "0",
+  window: { start: "page", end: "page" },
+  records: {
+    read: {
+      android: ["pck_id", "data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion"],
+      ios: ["data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion", "pck_id"],
+    },
+  },
+  postOnce: true,
+  failedPostUnsent: true,
+  loadingInPage: true,
+  built() {
+    const video = byId<HTMLVideoElement>("curvideo")!;
+    video.style.width = `${document.documentElement.clientWidth}px`;
+    video.style.height = `${Math.floor(document.documentElement.clientHeight * 0.96)}px`;
+  },
+  contentArrived(f, content) {
+    const url = content === null || typeof content !== "object" || content.mp4_url == null ? "" : String(content.mp4_url);
+    const video = byId<HTMLVideoElement>("curvideo")!;
+    byId("curvideosrc")!.setAttribute("src", f.launch.jsonBasepath !== "" ? localFolder(f.launch) + url : url);
+    video.load();
+    initPlayerScr(f);
+  },
+  reRead() {
+    player?.play();
+  },
+});
