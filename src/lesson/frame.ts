@@ -22,6 +22,7 @@
  * | `reReadHidesStart` | read-again hides the start button (default true) |
  * | `reReadBeforeContent` | read-again before the content has come still hides the layers and runs the page's `reRead` (default: it does nothing) |
  * | `arrows` | the frame places `btn-prev` / `btn-next`, tapping `prv` / `next` |
+ * | `soundId` | the id of the page's one audio element (default `curSound`) |
  * | `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps |
  *
  * The page functions (`sycn_ajax`, `ipadStart`, `prv`, `next`, `submit`, `sycn_post`, `reRead`,
@@ -138,6 +139,7 @@ export interface LessonConfig {
   reReadHidesStart?: boolean;
   reReadBeforeContent?: boolean;
   arrows?: boolean;
+  soundId?: string;
   /** After the list check: lay the page out, keep what the page needs of the content. */
   contentArrived?(frame: LessonFrame, content: any): void;
   /** The start tap: the first screen. */
@@ -179,7 +181,7 @@ function frameMarkup(config: LessonConfig): string {
   return (
     config.markup +
     arrows +
-    `<audio id="curSound" preload="none"></audio>` +
+    `<audio id="${config.soundId ?? "curSound"}" preload="none"></audio>` +
     `<div id="endRead" style="display:none"></div>` +
     start +
     `<div id="submit_loading" style="display:none"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>` +
@@ -261,7 +263,7 @@ export class LessonFrame {
     ajax(dataAddress(l, typeof c.data === "function" ? c.data(l) : c.data), local);
     document.body.insertAdjacentHTML("afterbegin", frameMarkup(c));
     if (this.iPad) document.body.classList.add("lesson-ipad");
-    this.sound = pageSound(byId<HTMLAudioElement>("curSound")!);
+    this.sound = pageSound(byId<HTMLAudioElement>(c.soundId ?? "curSound")!);
     this.bindTaps();
     this.defineGlobals();
     hide(byId("scoreiframe"));
