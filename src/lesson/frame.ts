@@ -23,6 +23,7 @@
  * | `reReadBeforeContent` | read-again before the content has come still hides the layers and runs the page's `reRead` (default: it does nothing) |
  * | `arrows` | the frame places `btn-prev` / `btn-next`, tapping `prv` / `next` |
  * | `soundId` | the id of the page's one audio element (default `curSound`) |
+ * | `ready` | the page's own start-up steps, once the screen stands and before any content has come |
  * | `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps |
  *
  * The page functions (`sycn_ajax`, `ipadStart`, `prv`, `next`, `submit`, `sycn_post`, `reRead`,
@@ -140,6 +141,8 @@ export interface LessonConfig {
   reReadBeforeContent?: boolean;
   arrows?: boolean;
   soundId?: string;
+  /** Start-up, once the screen stands (sizes taken from the page as it opened, taps bound). */
+  ready?(frame: LessonFrame): void;
   /** After the list check: lay the page out, keep what the page needs of the content. */
   contentArrived?(frame: LessonFrame, content: any): void;
   /** The start tap: the first screen. */
@@ -267,6 +270,7 @@ export class LessonFrame {
     this.bindTaps();
     this.defineGlobals();
     hide(byId("scoreiframe"));
+    c.ready?.(this);
     showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();
   }

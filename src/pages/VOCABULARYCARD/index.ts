@@ -122,9 +122,12 @@ startLesson({
   emptyDevType: "mobile",
   window: { start: "page", end: "page" },
   arrows: true,
-  contentArrived(f) {
+  ready(f) {
+    // The iPad's sizes, switched once.
     if (f.iPad) el("mainbkgrd").className = "mainbkgrdPC";
     document.body.classList.add(f.iPad ? "btnnextpreLinePC" : "btnnextpreLineMob");
+  },
+  contentArrived(f) {
     f.sound.onEnd((failed) => soundEnded(f, failed));
     onTap(el("word"), () => playWord(f));
     // A picture that cannot be loaded is left out rather than shown broken.
