@@ -153,7 +153,7 @@ const clips: Array<[string, string]> = [
   ["word-sun.wav", "sun"],
   ["sen-cat.wav", "I like cats and dogs."],
   ["sen-dog.wav", "The dog can run."],
-  ["sen-sun.wav", "It is hot today."],
+  ["sen-sun.wav", "It is a hot sunny day."],
   ["word-icecream.wav", "ice cream"],
   ["word-dont.wav", "don't"],
   ["word-tom.wav", "Tom"],
@@ -176,7 +176,7 @@ const card = (key: string, word: string, sen: string, sig = word) => ({
 const cards = {
   cat: card("cat", "cats", "I like ____ and ____.", "cat"),
   dog: card("dog", "dog", "The ____ can run."),
-  sun: card("sun", "sun", "It is hot today."),
+  sun: card("sun", "sun", "It is a hot sunny day."),
 };
 
 const word = (key: string, w: string, cn: string, sex: string, sen: string | null, senAudio?: string) => ({

@@ -4,12 +4,14 @@ import { onTap } from "../../exercise/tap";
 import { READ_RECORD, startLesson, type LessonFrame } from "../../lesson/frame";
 import { field } from "../../lesson/phonics";
 import {
+  BOTTOM_ROW_PX,
   KEY_ROWS,
   answerLine,
   audioOf,
   deleteFrom,
   emptyTemplate,
   figureOf,
+  fitKeys,
   isRight,
   keySizes,
   typeInto,
@@ -179,19 +181,29 @@ function first(f: LessonFrame): void {
 }
 
 function layoutKeys(f: LessonFrame): void {
-  const sizes = keySizes(f.iPad, document.documentElement.clientWidth);
+  const sizes = fitKeys(keySizes(f.iPad, document.documentElement.clientWidth), el("keyDiv").clientWidth);
+  const px = (v: number) => `${v}px`;
   document.querySelectorAll<HTMLElement>(".keyBordC").forEach((k) => {
-    k.style.width = `${sizes.width}px`;
-    k.style.height = `${sizes.height}px`;
-    k.style.margin = `${sizes.margin}px`;
+    k.style.width = px(sizes.width);
+    k.style.height = px(sizes.height);
+    k.style.margin = px(sizes.margin);
   });
-  if (!sizes.rows) return;
-  sizes.rows.forEach((w, i) => {
-    const row = document.querySelector<HTMLElement>(`.keyBordLine${i + 1}Mob`)!;
-    row.style.width = `${w}px`;
-    row.style.marginLeft = "auto";
-    row.style.marginRight = "auto";
-  });
+  if (sizes.rows) {
+    sizes.rows.forEach((w, i) => {
+      const row = document.querySelector<HTMLElement>(`.keyBordLine${i + 1}Mob`)!;
+      row.style.width = px(w);
+      row.style.marginLeft = "auto";
+      row.style.marginRight = "auto";
+    });
+  }
+  if (sizes.scale < 1) {
+    const bottom = document.querySelector<HTMLElement>(".keyBordBottom")!;
+    bottom.style.width = px(Math.floor(BOTTOM_ROW_PX * sizes.scale));
+    bottom.querySelectorAll<HTMLElement>("img").forEach((k) => {
+      k.style.width = px(Math.floor(k.offsetWidth * sizes.scale));
+      k.style.height = px(Math.floor(k.offsetHeight * sizes.scale));
+    });
+  }
 }
 
 function bindKeys(f: LessonFrame): void {

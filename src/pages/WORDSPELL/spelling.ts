@@ -74,3 +74,23 @@ export function keySizes(iPad: boolean, clientWidth: number): KeySizes {
 }
 
 export const KEY_ROWS = ["qwertyuiop", "asdfghjkl", "zxcvbnm"];
+export const BOTTOM_ROW_PX = 389;
+
+/**
+ * The sizes made smaller, all by one factor, where the widest row (the letter rows, their keys,
+ * the bottom row) would not fit the keyboard's width and be cut; they fit: unchanged.
+ */
+export function fitKeys(sizes: KeySizes, room: number): KeySizes & { scale: number } {
+  const keysRow = KEY_ROWS[0].length * (sizes.width + 2 * sizes.margin);
+  const widest = Math.max(keysRow, BOTTOM_ROW_PX, ...(sizes.rows ?? []));
+  const scale = room > 0 && widest > room ? room / widest : 1;
+  if (scale === 1) return { ...sizes, scale };
+  const cut = (v: number) => Math.floor(v * scale);
+  return {
+    width: cut(sizes.width + 2 * sizes.margin) - 2 * sizes.margin,
+    height: cut(sizes.height),
+    margin: sizes.margin,
+    rows: sizes.rows && (sizes.rows.map(cut) as [number, number, number]),
+    scale,
+  };
+}
