@@ -44,8 +44,12 @@ const MARKUP =
   `<div id="mainDiv">` +
   `<div id="leftDiv"><img id="zaishuo1" src="img/pincilaba-a.png" alt=""><img id="renwu" src="img/zayan.gif" alt="">` +
   `<img id="img" alt="" style="display:none"><img id="hintBtn" src="img/hint-a.png" alt=""><div id="hintletter"><br></div></div>` +
-  `<div id="rightDiv"><div id="daojishiDiv"><div id="timeout">${SECONDS}</div>` +
-  `<div id="jindukuang"><span id="nowstep"></span>/<span id="countstep"></span></div><div id="senletter"></div></div>` +
+  `<div id="rightDiv"><div id="daojishiDiv">` +
+  // The boxes' pictures are elements, not style backgrounds: an address in a style would be taken
+  // from the style sheet's folder, not the page's.
+  `<div id="timeout"><img class="boxPicture" src="img/daojishi.png" alt=""><span id="timeoutText">${SECONDS}</span></div>` +
+  `<div id="jindukuang"><img class="boxPicture" src="img/jindukuang.png" alt=""><span id="nowstep"></span>/<span id="countstep"></span></div>` +
+  `<div id="senletter"></div></div>` +
   `<div id="keyDiv"><div id="enterletter"></div>${KEYBOARD}</div></div></div>` +
   `<div id="resultShowBg" style="display:none"></div>` +
   `<div id="resultShow" style="display:none"><img id="kuang" src="img/kuang.png" alt=""><img id="guanbik" src="img/cha-a.png" alt="">` +
@@ -84,7 +88,7 @@ function showletter(f: LessonFrame): void {
   setText(el("nowstep"), currentPage + 1);
   setText(el("countstep"), f.countPage);
   temptimer = 0;
-  setText(el("timeout"), SECONDS);
+  setText(el("timeoutText"), SECONDS);
   const it = item(f) ?? {};
   letter = field(it, "item_word");
   showtitle = emptyTemplate(letter);
@@ -102,7 +106,7 @@ function showletter(f: LessonFrame): void {
 function timerShow(f: LessonFrame): void {
   temptimer += 1;
   const left = SECONDS - temptimer;
-  setText(el("timeout"), left);
+  setText(el("timeoutText"), left);
   if (left <= 0) getresult(f);
 }
 
