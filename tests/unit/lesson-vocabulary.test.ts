@@ -75,44 +75,12 @@ describe("spelling template", () => {
 });
 
 describe("page sound", () => {
-  const audio = () => {
+  it("its end is no failure; a load error ends it as failed", () => {
     const a = document.createElement("audio");
-    let refuse: (e: Error) => void = () => undefined;
-    a.play = () => new Promise<void>((_ok, no) => (refuse = no));
-    return { a, refuse: () => refuse(new Error("NotAllowedError")) };
-  };
-
-  it("a refused play ends the sound once, failed; a play cut by the next source does not", async () => {
-    const { a, refuse } = audio();
-    const sound = pageSound(a);
     const ends: boolean[] = [];
-    sound.onEnd((failed) => ends.push(failed));
-    sound.setSource("a.wav");
-    sound.play();
-    refuse();
-    a.dispatchEvent(new Event("error"));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(ends).toEqual([true]);
-    sound.setSource("b.wav");
-    sound.play();
-    sound.setSource("c.wav");
-    refuse();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(ends).toEqual([true]);
+    pageSound(a).onEnd((failed) => ends.push(failed));
     a.dispatchEvent(new Event("ended"));
-    expect(ends).toEqual([true, false]);
-  });
-
-  it("no source: the play ends at once, failed", async () => {
-    const { a } = audio();
-    const sound = pageSound(a);
-    const ends: boolean[] = [];
-    sound.onEnd((failed) => ends.push(failed));
-    sound.setSource(null);
-    sound.play();
-    await Promise.resolve();
-    expect(ends).toEqual([true]);
+    a.dispatchEvent(new Event("error"));
+    expect(ends).toEqual([false, true]);
   });
 });

@@ -16,6 +16,9 @@ let nowPage = 0;
 /** 0 nothing played yet on this card, 1 its word audio, 2 its sentence audio. */
 let soundisplay = 0;
 let isPlay = false;
+/** Each sound this page plays, so that one that cannot play (load error, refused start) counts once. */
+let played = 0;
+let failedPlay = -1;
 
 const card = (f: LessonFrame): Card => f.content.sentence[nowPage] ?? {};
 
@@ -51,8 +54,9 @@ function playWord(f: LessonFrame): void {
   if (!f.running) return;
   el("word").style.color = "red";
   f.sound.setSource(field(card(f), "item_wordaudio"));
-  f.sound.play();
+  // The stage first: a sound that cannot play ends within play().
   if (soundisplay === 0) soundisplay = 1;
+  playSound(f);
 }
 
 function playSen(f: LessonFrame): void {
@@ -62,10 +66,21 @@ function playSen(f: LessonFrame): void {
   f.sound.pause();
   f.sound.setSource(field(c, "item_senaudio"));
   el("word").style.color = "";
-  f.sound.play();
+  playSound(f);
   const sentence = shownSentence(c);
   const period = sentencePeriod(f.sound.duration(), sentencePieces(sentence).length);
   highlight(f.timers, el("sen"), sentence, period, { markup: true });
+}
+
+function playSound(f: LessonFrame): void {
+  const mine = (played += 1);
+  f.sound.play(() => soundFailed(f, mine));
+}
+
+function soundFailed(f: LessonFrame, of: number): void {
+  if (of !== played || failedPlay === of) return;
+  failedPlay = of;
+  soundEnded(f, true);
 }
 
 function soundEnded(f: LessonFrame, failed: boolean): void {
@@ -102,7 +117,7 @@ startLesson({
     document.body.classList.add(f.iPad ? "btnnextpreLinePC" : "btnnextpreLineMob");
   },
   contentArrived(f) {
-    f.sound.onEnd((failed) => soundEnded(f, failed));
+    f.sound.onEnd((failed) => (failed ? soundFailed(f, played) : soundEnded(f, false)));
     onTap(el("word"), () => playWord(f));
     // A picture that cannot be loaded is left out rather than shown broken.
     el("imgShow").addEventListener("error", () => hide(el("imgShow")));
