@@ -24,7 +24,9 @@
  * | `reReadHidesStart` | read-again hides the start button (default true) |
  * | `reReadBeforeContent` | read-again before the content has come still hides the layers and runs the page's `reRead` (default: it does nothing) |
  * | `arrows` | the frame places `btn-prev` / `btn-next`, tapping `prv` / `next` |
- * | `built`, `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps (`built`: at start-up, once the screen stands) |
+ * | `soundId` | the id of the page's one audio element (default `curSound`) |
+ * | `ready` | the page's own start-up steps, once the screen stands and before any content has come |
+ * | `contentArrived`, `start`, `reRead`, `prv`, `next` | the page's own steps |
  *
  * The page functions (`sycn_ajax`, `ipadStart`, `prv`, `next`, `submit`, `sycn_post`, `reRead`,
  * `closewin`) go on `window` under those names. `prv` and `next` reach the page only while its
@@ -143,8 +145,9 @@ export interface LessonConfig {
   reReadHidesStart?: boolean;
   reReadBeforeContent?: boolean;
   arrows?: boolean;
-  /** At start-up, once the frame has built the screen (before any content). */
-  built?(frame: LessonFrame): void;
+  soundId?: string;
+  /** Start-up, once the screen stands (sizes taken from the page as it opened, taps bound). */
+  ready?(frame: LessonFrame): void;
   /** After the list check: lay the page out, keep what the page needs of the content. */
   contentArrived?(frame: LessonFrame, content: any): void;
   /** The start tap: the first screen. */
@@ -186,7 +189,7 @@ function frameMarkup(config: LessonConfig): string {
   return (
     config.markup +
     arrows +
-    `<audio id="curSound" preload="none"></audio>` +
+    `<audio id="${config.soundId ?? "curSound"}" preload="none"></audio>` +
     `<div id="endRead" style="display:none"></div>` +
     start +
     (config.loadingInPage
@@ -271,13 +274,13 @@ export class LessonFrame {
     if (data) ajax(dataAddress(l, data), local);
     document.body.insertAdjacentHTML("afterbegin", frameMarkup(c));
     if (this.iPad) document.body.classList.add("lesson-ipad");
-    this.sound = pageSound(byId<HTMLAudioElement>("curSound")!);
+    this.sound = pageSound(byId<HTMLAudioElement>(c.soundId ?? "curSound")!);
     this.bindTaps();
     this.defineGlobals();
     hide(byId("scoreiframe"));
+    c.ready?.(this);
     if (!c.loadingInPage) showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();
-    c.built?.(this);
     // No address to ask (an empty one would load the page itself as a script).
     if (!data) fetchFailed();
   }

@@ -1,3 +1,4 @@
+import { setMarkup } from "../exercise/markup";
 import type { Repeat, Timers } from "./scheduler";
 
 export interface HighlightActions {
@@ -5,6 +6,8 @@ export interface HighlightActions {
   first?(): void;
   /** Run once the sentence is plain again. */
   end?(): void;
+  /** The sentence is server markup (shown through the sanitizer), not text. */
+  markup?: boolean;
 }
 
 export const HIGHLIGHT_COLOUR = "red";
@@ -29,6 +32,20 @@ function drawStep(el: HTMLElement, pieces: string[], n: number): void {
   if (after) el.appendChild(document.createTextNode(after));
 }
 
+/** The same step for a markup sentence: each part its own element, the red word one of them. */
+function drawMarkupStep(el: HTMLElement, pieces: string[], n: number): void {
+  el.textContent = "";
+  const part = (html: string, red: boolean) => {
+    const span = document.createElement("span");
+    if (red) span.style.color = HIGHLIGHT_COLOUR;
+    setMarkup(span, html);
+    el.appendChild(span);
+  };
+  if (n > 0) part(pieces.slice(0, n).join(" ") + " ", false);
+  part(pieces[n], true);
+  if (n < pieces.length - 1) part(" " + pieces.slice(n + 1).join(" "), false);
+}
+
 /**
  * Reads a sentence along: one period after the start the first word turns red, then each next
  * word one period later; a period after the last word the sentence is plain again. A new run on
@@ -40,13 +57,14 @@ export function highlight(timers: Timers, el: HTMLElement, sentence: unknown, pe
   const plain = pieces.join(" ");
   let n = 0;
   const run = timers.every(period, () => {
-    if (n < pieces.length) drawStep(el, pieces, n);
+    if (n < pieces.length) (actions.markup ? drawMarkupStep : drawStep)(el, pieces, n);
     if (n === 0) actions.first?.();
     n += 1;
     if (n > pieces.length) {
       run.cancel();
       running.delete(el);
-      el.textContent = plain;
+      if (actions.markup) setMarkup(el, plain);
+      else el.textContent = plain;
       actions.end?.();
     }
   });

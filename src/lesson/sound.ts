@@ -5,8 +5,11 @@ export interface Sound {
   setSource(src: unknown): void;
   /** Plays the source set; `failed` hears when it cannot play (no source, a refused start, a load error). */
   play(failed?: () => void): void;
-  /** The end of the sound played; a sound that cannot be loaded ends too. */
-  onEnd(fn: () => void): void;
+  pause(): void;
+  /** The duration in seconds as the element reports it now (NaN while unknown). */
+  duration(): number;
+  /** The end of the sound played; a sound that cannot be loaded ends too (`failed` true). */
+  onEnd(fn: (failed: boolean) => void): void;
 }
 
 export function pageSound(audio: HTMLAudioElement): Sound {
@@ -27,9 +30,11 @@ export function pageSound(audio: HTMLAudioElement): Sound {
       const mine = source;
       playQuietly(audio, failed && (() => mine === source && failed()));
     },
+    pause: () => audio.pause(),
+    duration: () => audio.duration,
     onEnd(fn) {
-      audio.addEventListener("ended", fn);
-      audio.addEventListener("error", fn);
+      audio.addEventListener("ended", () => fn(false));
+      audio.addEventListener("error", () => fn(true));
     },
   };
 }

@@ -43,6 +43,20 @@ export interface StepEvent {
   t: number;
 }
 
+/** Plays nothing (each play logged and granted), so a sound ends only when a test says so. */
+const SILENT = `(() => {
+  const name = (el) => (el.getAttribute("src") || "").replace(/^.*\\//, "");
+  HTMLMediaElement.prototype.play = function () {
+    window.__sounds.push({ kind: "play", src: name(this), t: Date.now() });
+    return Promise.resolve();
+  };
+})();`;
+
+export interface LessonOptions extends OpenOptions {
+  /** Sounds never really play: their ends come from `endSound`. */
+  silent?: boolean;
+}
+
 export interface Lesson {
   s: Session;
   t0: number;
@@ -52,9 +66,10 @@ export interface Lesson {
  * Opens a lesson page with the page clock paused from before its first script, so the content
  * arrives at t0 and every delay after it sits at a known time.
  */
-export async function openLesson(page: string, query: string, options: OpenOptions = {}): Promise<Lesson> {
+export async function openLesson(page: string, query: string, options: LessonOptions = {}): Promise<Lesson> {
   const s = await openPage("standin/fixtures/bridge.html", "", { ...options, clock: true });
   await s.context.addInitScript({ content: SOUND_LOG });
+  if (options.silent) await s.context.addInitScript({ content: SILENT });
   const t0 = (await s.page.evaluate(() => Date.now())) + 1000;
   await s.page.clock.pauseAt(t0);
   await s.goto(page, query);
@@ -79,6 +94,10 @@ export async function steps(l: Lesson, from: number): Promise<StepEvent[]> {
   const all = (await l.s.page.evaluate(() => (window as unknown as { __steps: StepEvent[] }).__steps)) ?? [];
   return all.filter((e) => e.t >= from).map((e) => ({ ...e, t: e.t - from }));
 }
+
+/** The end of the sound now playing on the audio element `id`, as the element reports it. */
+export const endSound = (s: Session, id = "curSound") =>
+  s.page.evaluate((i) => document.getElementById(i)!.dispatchEvent(new Event("ended")), id);
 
 export const visible = (s: Session, selector: string) => s.page.locator(selector).isVisible();
 

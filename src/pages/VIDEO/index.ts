@@ -64,7 +64,7 @@ startLesson({
   postOnce: true,
   failedPostUnsent: true,
   loadingInPage: true,
-  built() {
+  ready() {
     const video = byId<HTMLVideoElement>("curvideo")!;
     video.style.width = `${document.documentElement.clientWidth}px`;
     video.style.height = `${Math.floor(document.documentElement.clientHeight * 0.96)}px`;

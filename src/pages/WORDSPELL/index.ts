@@ -1,0 +1,269 @@
+import "./index.css";
+import { byId, hide, setText, show } from "../../runtime";
+import { onTap } from "../../exercise/tap";
+import { READ_RECORD, startLesson, type LessonFrame } from "../../lesson/frame";
+import { field } from "../../lesson/phonics";
+import {
+  BOTTOM_ROW_PX,
+  KEY_ROWS,
+  answerLine,
+  audioOf,
+  deleteFrom,
+  emptyTemplate,
+  figureOf,
+  fitKeys,
+  isRight,
+  keySizes,
+  typeInto,
+  type SpellItem,
+} from "./spelling";
+
+const SECONDS = 30;
+const TICK_MS = 1000;
+const HINT_MS = 1000;
+
+const el = (id: string) => byId(id)!;
+
+const key = (name: string, handler: string, hover: boolean, cls = "keyBordC") =>
+  `<img class="${cls}" data-key="${name}" data-tap="${handler}" src="img/${name}-a.png"${hover ? ` data-hover="img/${name}-b.png"` : ""} alt="">`;
+
+const KEYBOARD =
+  KEY_ROWS.map(
+    (row, i) =>
+      `<div class="keyBordLine${i + 1}Mob">` +
+      row
+        .split("")
+        .map((ch) => key(ch, ch, true))
+        .join("") +
+      (i === 2 ? key("shanchu", "del", true) : "") +
+      `</div>`,
+  ).join("") +
+  `<div class="keyBordBottom">${key("kongge", " ", false, "keySpace")}${key("douhao", ",", false, "keyComma")}${key("enter", "enter", false, "keyEnter")}</div>`;
+
+const MARKUP =
+  `<div id="mainDiv">` +
+  `<div id="leftDiv"><img id="zaishuo1" src="img/pincilaba-a.png" alt=""><img id="renwu" src="img/zayan.gif" alt="">` +
+  `<img id="img" alt="" style="display:none"><img id="hintBtn" src="img/hint-a.png" alt=""><div id="hintletter"><br></div></div>` +
+  `<div id="rightDiv"><div id="daojishiDiv">` +
+  // The boxes' pictures are elements, not style backgrounds: an address in a style would be taken
+  // from the style sheet's folder, not the page's.
+  `<div id="timeout"><img class="boxPicture" src="img/daojishi.png" alt=""><span id="timeoutText">${SECONDS}</span></div>` +
+  `<div id="jindukuang"><img class="boxPicture" src="img/jindukuang.png" alt=""><span id="nowstep"></span>/<span id="countstep"></span></div>` +
+  `<div id="senletter"></div></div>` +
+  `<div id="keyDiv"><div id="enterletter"></div>${KEYBOARD}</div></div></div>` +
+  `<div id="resultShowBg" style="display:none"></div>` +
+  `<div id="resultShow" style="display:none"><img id="kuang" src="img/kuang.png" alt=""><img id="guanbik" src="img/cha-a.png" alt="">` +
+  `<div id="trueWord"></div><div id="chineseWord"></div><img id="cha" src="img/cha.png" alt=""><div id="yourWord"></div></div>`;
+
+let currentPage = 0;
+let letter = "";
+let showtitle = "";
+let right = 0;
+let falseNum = 0;
+let temptimer = 0;
+let isPlay = false;
+let countdown: { cancel(): void } | null = null;
+
+const item = (f: LessonFrame): SpellItem | undefined => f.content.wordlist[currentPage];
+
+function stopCountdown(): void {
+  countdown?.cancel();
+  countdown = null;
+}
+
+function showTemplate(): void {
+  setText(el("enterletter"), answerLine(showtitle));
+}
+
+function showletter(f: LessonFrame): void {
+  stopCountdown();
+  setText(el("senletter"), "");
+  if (!isPlay) {
+    f.startWindow();
+    isPlay = true;
+    // Each run's record counts that run's words only.
+    right = 0;
+    falseNum = 0;
+  }
+  setText(el("nowstep"), currentPage + 1);
+  setText(el("countstep"), f.countPage);
+  temptimer = 0;
+  setText(el("timeoutText"), SECONDS);
+  const it = item(f) ?? {};
+  letter = field(it, "item_word");
+  showtitle = emptyTemplate(letter);
+  showTemplate();
+  const img = el("img") as HTMLImageElement;
+  img.src = field(it, "item_image");
+  show(img);
+  const sen = field(it, "item_sen");
+  if (sen !== "") setText(el("senletter"), sen);
+  f.sound.setSource(audioOf(it));
+  sayagain(f);
+  countdown = f.timers.every(TICK_MS, () => timerShow(f));
+}
+
+function timerShow(f: LessonFrame): void {
+  temptimer += 1;
+  const left = SECONDS - temptimer;
+  setText(el("timeoutText"), left);
+  if (left <= 0) getresult(f);
+}
+
+function sayagain(f: LessonFrame): void {
+  if (item(f) === undefined || !isPlay) return;
+  f.sound.play();
+  (el("renwu") as HTMLImageElement).src = figureOf(item(f), true);
+}
+
+function letterclick(ch: string): void {
+  const typed = typeInto(showtitle, ch);
+  if (typed === showtitle) return;
+  showtitle = typed;
+  showTemplate();
+}
+
+function del(): void {
+  showtitle = deleteFrom(showtitle);
+  showTemplate();
+}
+
+function hint(f: LessonFrame): void {
+  setText(el("hintletter"), letter);
+  // Each tap's own timer; none is cancelled, so an earlier one may empty a later hint.
+  f.edges.clock.after(HINT_MS, () => {
+    el("hintletter").innerHTML = "<br>";
+  });
+}
+
+function getresult(f: LessonFrame): void {
+  if (!isPlay || !resultClosed()) return;
+  stopCountdown();
+  if (isRight(showtitle, letter)) {
+    right += 1;
+    advance(f);
+  } else {
+    falseNum += 1;
+    showTrueFalse(f);
+  }
+}
+
+const resultClosed = () => el("resultShow").style.display === "none";
+
+function showTrueFalse(f: LessonFrame): void {
+  const it = item(f) ?? {};
+  show(el("resultShowBg"));
+  show(el("resultShow"));
+  setText(el("trueWord"), field(it, "item_word"));
+  setText(el("chineseWord"), field(it, "item_cntranslate"));
+  setText(el("yourWord"), showtitle);
+}
+
+function closeResult(): void {
+  hide(el("resultShow"));
+  hide(el("resultShowBg"));
+}
+
+function closeShow(f: LessonFrame): void {
+  if (resultClosed()) return;
+  closeResult();
+  advance(f);
+}
+
+function advance(f: LessonFrame): void {
+  currentPage += 1;
+  if (currentPage < f.countPage) return showletter(f);
+  f.endWindow();
+  isPlay = false;
+  f.finish();
+}
+
+function first(f: LessonFrame): void {
+  closeResult();
+  currentPage = 0;
+  showletter(f);
+}
+
+function layoutKeys(f: LessonFrame): void {
+  const sizes = fitKeys(keySizes(f.iPad, document.documentElement.clientWidth), el("keyDiv").clientWidth);
+  const px = (v: number) => `${v}px`;
+  document.querySelectorAll<HTMLElement>(".keyBordC").forEach((k) => {
+    k.style.width = px(sizes.width);
+    k.style.height = px(sizes.height);
+    k.style.margin = px(sizes.margin);
+  });
+  if (sizes.rows) {
+    sizes.rows.forEach((w, i) => {
+      const row = document.querySelector<HTMLElement>(`.keyBordLine${i + 1}Mob`)!;
+      row.style.width = px(w);
+      row.style.marginLeft = "auto";
+      row.style.marginRight = "auto";
+    });
+  }
+  if (sizes.scale < 1) {
+    const bottom = document.querySelector<HTMLElement>(".keyBordBottom")!;
+    bottom.style.width = px(Math.floor(BOTTOM_ROW_PX * sizes.scale));
+    bottom.querySelectorAll<HTMLElement>("img").forEach((k) => {
+      k.style.width = px(Math.floor(k.offsetWidth * sizes.scale));
+      k.style.height = px(Math.floor(k.offsetHeight * sizes.scale));
+    });
+  }
+}
+
+function bindKeys(f: LessonFrame): void {
+  document.querySelectorAll<HTMLElement>("#keyDiv img").forEach((k) => {
+    const action = k.getAttribute("data-tap")!;
+    const hover = k.getAttribute("data-hover");
+    if (hover) {
+      const normal = k.getAttribute("src")!;
+      k.addEventListener("pointerenter", () => k.setAttribute("src", hover));
+      k.addEventListener("pointerleave", () => k.setAttribute("src", normal));
+    }
+    onTap(k, () => {
+      if (!f.running) return;
+      if (action === "del") del();
+      else if (action === "enter") getresult(f);
+      else letterclick(action);
+    });
+  });
+  onTap(el("zaishuo1"), () => f.running && sayagain(f));
+  onTap(el("hintBtn"), () => f.running && hint(f));
+  onTap(el("guanbik"), () => closeShow(f));
+  // When the figure's sound ends it falls silent, as the word shown then has it.
+  f.sound.onEnd((failed) => {
+    // With no sound the figure goes on speaking.
+    if (!failed) (el("renwu") as HTMLImageElement).src = figureOf(item(f), false);
+  });
+}
+
+startLesson({
+  markup: MARKUP,
+  data: { action: "getVocabulary", idKey: "vocabulary_id" },
+  localFile: (l) => `${l.jsonBasepath}wordspell/${encodeURIComponent(l.data_id)}/jsondata.txt`,
+  contentList: "wordlist",
+  itemKind: "VOCABULARY",
+  startButton: { at: "ready", dim: true },
+  scoreFrame: true,
+  emptyIslook: "0",
+  emptyDevType: "mobile",
+  window: { start: "page", end: "page" },
+  soundId: "curaudio",
+  closeBy: "shell",
+  records: {
+    read: {
+      android: ["pck_id", "data_id", "data_type", "data_itm_id", "data_itm_type", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion"],
+      ios: [...READ_RECORD.ios.slice(0, 7), "attr_1", "attr_2", "attr_3", "appVersion", "pck_id"],
+    },
+    homework: {
+      android: ["itm_id", "h5urlkey", "usr_id", "attr_1", "right", "error", "appVersion"],
+      ios: ["itm_id", "h5urlkey", "attr_1", "right", "error", "usr_id", "appVersion"],
+    },
+  },
+  recordValues: () => ({ attr_1: right, attr_2: falseNum, right, error: falseNum }),
+  ready(f) {
+    // Sized once, from the width the page opened at.
+    layoutKeys(f);
+    bindKeys(f);
+  },
+  start: first,
+});
