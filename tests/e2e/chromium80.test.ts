@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agentFor } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
+import { gameQuery } from "./game-kit";
 import { baseUrl } from "./harness";
 
 // puppeteer-core 2 and chrome-aws-lambda 2 are CommonJS of their day, without types.
@@ -25,8 +26,10 @@ interface Step {
   tap(selector: string, nth?: number): Promise<void>;
   type(selector: string, text: string, nth?: number): Promise<void>;
   waitFor(predicate: string): Promise<void>;
+  /** Whether the expression holds now. */
+  holds(predicate: string): Promise<boolean>;
   waitForCall(method: string, after?: number, timeout?: number): Promise<BridgeCall>;
-  /** The chain's next page (its `after`-th jump) has shown its question. */
+  /** The chain's next page (its `after`-th jump; -1 for the launched page) has shown its question. */
   nextPage(kind: string, after: number): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ interface Kind {
 
 const FIRST_ITEM = "performance.getEntriesByName('first-item').length > 0";
 const LOADED = "document.readyState === 'complete'";
+const LOADING_GONE = "getComputedStyle(document.getElementById('submit_loading')).display === 'none'";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -86,6 +90,40 @@ async function recordAndSubmit(s: Step): Promise<void> {
 
 const CHOOSE_FILL_DRAG =
   "exs_id=ch-jd&index=0&right=&error=&exeid=set-demo&usr_id=u1001&data_id=bk7&data_type=EXERCISE&pck_id=pk3&appVersion=3.2.0&baseUrlType=3&ishomework=1&islook=0";
+
+/** The element shows (an expression for waitFor). */
+const shown = (selector: string) =>
+  `(function (e) { return !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden'; })(document.querySelector(${JSON.stringify(selector)}))`;
+
+/** A one-question game from its start screen: the start tap, the taps that answer, then its record and points. */
+function playGame(...taps: string[]): (s: Step) => Promise<void> {
+  return async (s) => {
+    await s.waitFor(LOADING_GONE);
+    await s.tap("#playButton");
+    for (const t of taps) {
+      await s.waitFor(shown(t));
+      await s.tap(t);
+    }
+    await s.waitFor(shown("#resultDiv"));
+    await s.waitForCall("transPoint");
+  };
+}
+
+/** A lesson page from its start tap: the next arrow, each time it comes, up to the dim layer and the record's points. */
+async function lessonToEnd(s: Step): Promise<void> {
+  await s.waitFor(shown("#mask_ipadplaybtn"));
+  await s.tap("#mask_ipadplaybtn");
+  for (let i = 0; i < 8; i++) {
+    await s.waitFor(`${shown("#btn-next")} || ${shown("#endRead")}`);
+    if (await s.holds(shown("#endRead"))) break;
+    await s.tap("#btn-next");
+  }
+  await s.waitFor(shown("#endRead"));
+  await s.waitForCall("transPoint");
+}
+
+const LESSON_READ = "exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=PHONIC&pck_id=p7&baseUrlType=3";
+const HOMEWORK = "data_orgn_id=default&data_orgn_type=HOMEWORK&exeid=e1&usr_id=u1&appVersion=2.1&isShare=0&baseUrlType=1";
 
 const KINDS: Kind[] = [
   {
@@ -193,6 +231,95 @@ const KINDS: Kind[] = [
     ready: FIRST_ITEM,
     steps: (s) => s.waitFor("(function (d) { return !!d && !!d.getElementById('vid') && d.getElementById('vid').textContent === 'a&b c'; })(document.getElementById('video_iframe').contentDocument)"),
   },
+  {
+    kind: "mole-whacking game, one question to its record",
+    page: "GAME/BEATMOUSE/index.html",
+    query: gameQuery({ data_id: "m-one" }),
+    ready: LOADED,
+    steps: playGame("#head1"),
+  },
+  {
+    kind: "pair-matching game, one question to its record",
+    page: "GAME/LINKTOUCH/index.html",
+    query: gameQuery({ data_id: "p-text" }),
+    ready: LOADED,
+    steps: playGame(...[1, 2, 3, 4].flatMap((c) => [`#topTitle${c}`, `#downTitle${c}`])),
+  },
+  {
+    kind: "bubble-shooting game, one question to its record",
+    page: "GAME/PUZZLEBOBBLE/index.html",
+    query: gameQuery({ data_id: "b-one" }),
+    ready: LOADED,
+    steps: playGame("#pao2"),
+  },
+  {
+    kind: "review chain choose → judge → fill → drag, to its end",
+    page: "EXERCISE_TEACHER/choose.html",
+    ready: shown("#nextButton"),
+    steps: async (s) => {
+      const pages: Array<[string, number]> = [["judge", 3], ["fill", 3], ["drag", 2]];
+      await s.nextPage("choose", -1);
+      for (let i = 0; i < 3; i++) await s.tap("#nextButton");
+      for (const [i, [kind, taps]] of pages.entries()) {
+        await s.nextPage(kind, i);
+        for (let t = 0; t < taps; t++) await s.tap("#nextButton");
+      }
+      expect((await s.waitForCall("transPoint")).value).toBe(999);
+    },
+  },
+  {
+    kind: "review chain reorder → write → link → exercise fill, to its record",
+    page: "EXERCISE_TEACHER/reorder.html",
+    ready: shown("#nextButton"),
+    steps: async (s) => {
+      await s.nextPage("reorder", -1);
+      await s.tap("#nextButton");
+      await s.nextPage("write", 0);
+      for (let t = 0; t < 3; t++) await s.tap("#nextButton");
+      await s.nextPage("link", 1);
+      for (const [a, b] of [["#z0", "#y1"], ["#y2", "#z1"], ["#z2", "#y0"]]) {
+        await s.tap(a);
+        await s.tap(b);
+      }
+      await s.tap("#submitButton");
+      await s.tap("#nextButton");
+      await s.nextPage("EXERCISE/fill", 2);
+      for (const words of [["am", "good", "boy"], ["black", "cat"]]) {
+        for (const [i, w] of words.entries()) await s.type("#pcontent input", w, i);
+        await s.tap("#submitButton");
+        await s.tap("#nextButton");
+      }
+      await s.waitForCall("transPoint");
+    },
+  },
+  { kind: "phonics groups, start tap to the record", page: "PHONIC/index_group.html", query: `data_id=one&${LESSON_READ}`, ready: LOADED, steps: lessonToEnd },
+  { kind: "letter unit, start tap to the record", page: "PHONIC/index_phonic.html", query: `data_id=default&${LESSON_READ}`, ready: LOADED, steps: lessonToEnd },
+  {
+    kind: "read-aloud homework, the shell's messages and the score panel",
+    page: "CUSTRCD_RECORD/index.html",
+    query: `data_id=d5&data_type=CUSTRCD&${HOMEWORK}`,
+    ready: LOADED,
+    steps: async (s) => {
+      expect((await s.waitForCall("getPagelist")).value).toMatch(/^ok,\d+,/);
+      await s.shell("playAudio");
+      expect((await s.waitForCall("getPagelist", 1)).value).toMatch(/^play,/);
+      expect((await s.waitForCall("getPagelist", 2)).value).toMatch(/^ended,/);
+      await s.shell("openScorepanel", 8);
+      await s.waitFor("(function (f) { return !!f.contentDocument && f.contentDocument.readyState === 'complete' && f.contentDocument.body.innerText.indexOf('8') >= 0; })(document.getElementById('scoreiframe'))");
+    },
+  },
+  {
+    kind: "writing homework, typed and posted",
+    page: "CUSTWRT_WRITE/write.html",
+    query: `data_id=d6&data_type=CUSTWRT&${HOMEWORK}`,
+    ready: LOADING_GONE,
+    steps: async (s) => {
+      await s.type("#tarea", " We play games.");
+      await s.tap("#submitButton");
+      await s.waitFor(shown("#endRead"));
+      await s.waitForCall("transPoint");
+    },
+  },
   { kind: "reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview.html", ready: FIRST_ITEM, steps: readToEnd(19500, true) },
   { kind: "reader, library book", page: "EBOOKPDF/ebookview.html", ready: FIRST_ITEM, steps: readToEnd(9500, false) },
   { kind: "recording reader, user-uploaded book", page: "EBOOKPDF/ebookTeacherview_record.html", ready: FIRST_ITEM, steps: recordAndSubmit },
@@ -204,7 +331,7 @@ const KINDS: Kind[] = [
     page: "EBOOKPDF/pdfview.html",
     ready: FIRST_ITEM,
     steps: async (s) => {
-      await s.waitFor("getComputedStyle(document.getElementById('submit_loading')).display === 'none'");
+      await s.waitFor(LOADING_GONE);
       await s.shell("palyAction");
       await s.waitForCall("transPoint", 0, 60000);
     },
@@ -218,7 +345,7 @@ const KINDS: Kind[] = [
   {
     kind: "phonics roll, two words revealed, to its record",
     page: "PHONIC/index_roll.html",
-    query: "data_id=two&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=PHONIC&pck_id=p7&baseUrlType=3",
+    query: `data_id=two&${LESSON_READ}`,
     ready: FIRST_ITEM,
     steps: async (s) => {
       await s.tap("#mask_ipadplaybtn");
@@ -260,6 +387,14 @@ function allKinds(entries: Entry[]): Kind[] {
     ...KINDS,
     ...unlisted.map((page) => ({ kind: `${page} (start-up only)`, page, ready: LOADED, steps: () => sleep(1500) })),
   ];
+}
+
+/** In the page: the element is what a tap at its centre reaches. */
+function uncovered(e: any): boolean {
+  if (e.scrollIntoViewIfNeeded) e.scrollIntoViewIfNeeded();
+  const r = e.getBoundingClientRect();
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!hit && (hit === e || e.contains(hit));
 }
 
 let browser: OldBrowser;
@@ -332,6 +467,10 @@ describe("Chromium 80, the Android web view's engine", () => {
         tap: async (selector, nth = 0) => {
           const found = (await page.$$(selector))[nth];
           if (!found) throw new Error(`nothing to tap at ${selector} #${nth}`);
+          // As a finger would: only once nothing lies over it (a game's burst covers its neighbours a while).
+          await page.waitForFunction(uncovered, { timeout: 15000, polling: 50 }, found).catch((e: Error) => {
+            throw new Error(`${selector} #${nth} stays covered: ${e.message}`);
+          });
           await found.click();
         },
         type: async (selector, text, nth = 0) => {
@@ -339,6 +478,7 @@ describe("Chromium 80, the Android web view's engine", () => {
           if (!found) throw new Error(`nothing to type into at ${selector} #${nth}`);
           await found.type(text);
         },
+        holds: async (predicate) => !!(await page.evaluate(predicate)),
         waitFor: (predicate) =>
           page.waitForFunction(predicate, { timeout: 15000, polling: 50 }).then(
             () => undefined,
@@ -357,7 +497,7 @@ describe("Chromium 80, the Android web view's engine", () => {
         },
       };
       step.nextPage = async (kind, after) => {
-        await step.waitForCall("jumpPage", after);
+        if (after >= 0) await step.waitForCall("jumpPage", after);
         await step.waitFor(`location.pathname.endsWith('/${kind}.html') && !!(document.getElementById('nowstep') || {}).textContent`);
       };
       await step.waitFor(ready);
