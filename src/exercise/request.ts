@@ -1,0 +1,36 @@
+import { actionAddress } from "../runtime/address";
+import { getUrlParam } from "../runtime/params";
+import type { KindRow } from "./kind";
+import { ownGetUrlParam, type Launch } from "./params";
+
+/** The launch reader of a kind's page: the page sets it as its `Base_getUrlParam`. */
+export function launchReader(row: Pick<KindRow, "reader">): (name: string) => string {
+  return row.reader === "own" ? (name) => ownGetUrlParam(name) : (name) => getUrlParam(name);
+}
+
+/** The address of the page's questions on the server (the page and the head request both ask it). */
+export function questionsAddress(row: Pick<KindRow, "request">, l: Launch): string {
+  const keys = (first: [string, string], withFalseNum: boolean): Array<[string, string]> => [
+    first,
+    ["h5urlkey", l.exeid],
+    ["index", l.index],
+    ["right", l.right],
+    ...(withFalseNum ? [["falseNum", l.error] as [string, string]] : []),
+    ["usr_id", l.usr_id],
+    ["single", l.single],
+    ["appVersion", l.appVersion],
+  ];
+  const exercise = (withFalseNum: boolean) => actionAddress(l.baseUrlType, "getAssessment", keys(["exs_id", l.exs_id], withFalseNum));
+  switch (row.request) {
+    case "assessmentNoFalseNum":
+      return exercise(false);
+    case "chooseByDataType":
+      if (l.data_type === "BOOKQUIZ") {
+        return actionAddress(l.baseUrlType, "getBookAssessment", [...keys(["book_id", l.data_id], true), ["quiz_type", l.quiz_type]]);
+      }
+      if (l.data_type === "ASSEMENT") return actionAddress(l.baseUrlType, "getH5AssessTree", keys(["book_id", l.data_id], true));
+      return exercise(true);
+    default:
+      return exercise(true);
+  }
+}

@@ -1,0 +1,52 @@
+// The head script (built to mobileh5/head.js by scripts/head.ts): sends the data request of the
+// page named by its tag's data-page before the page's own scripts load. See runtime/head.ts.
+import { KIND_ROWS } from "./exercise/kinds";
+import type { KindName } from "./exercise/kind";
+import { readLaunch as exerciseLaunch } from "./exercise/params";
+import { launchReader, questionsAddress } from "./exercise/request";
+import { readLaunch as readerLaunch, type ReaderLaunch } from "./reader/launch";
+import {
+  LIBRARY_LISTEN_BACK,
+  READER_ACTIONS,
+  USER_UPLOADED_LISTEN_BACK,
+  ebookStartAddress,
+  listenBackStartAddress,
+  recordingStartAddress,
+  slideShowStartAddress,
+  type ListenBackTwin,
+} from "./reader/request";
+import { startHeadRequest, type HeadRow } from "./runtime/head";
+import { getUrlParam } from "./runtime/params";
+
+const exercise =
+  (kind: KindName): HeadRow =>
+  () =>
+    questionsAddress(KIND_ROWS[kind], exerciseLaunch(launchReader(KIND_ROWS[kind])));
+
+const reader =
+  (address: (l: ReaderLaunch) => string | null, emptyBaseUrlType = "3"): HeadRow =>
+  () =>
+    address(readerLaunch(emptyBaseUrlType, (name) => getUrlParam(name)));
+
+const listenBack = (twin: ListenBackTwin): HeadRow => reader((l) => listenBackStartAddress(twin, l), twin.emptyBaseUrlType);
+
+/** One row per page that asks the server for its content at start-up. */
+export const HEAD_ROWS: Record<string, HeadRow> = {
+  "EXERCISE/choose": exercise("choose"),
+  "EXERCISE/judge": exercise("judge"),
+  "EXERCISE/fill": exercise("fill"),
+  "EXERCISE/drag": exercise("drag"),
+  "EXERCISE/reorder": exercise("reorder"),
+  "EXERCISE/link": exercise("link"),
+  "EXERCISE/write": exercise("write"),
+  "EBOOKPDF/ebookTeacherview": reader((l) => ebookStartAddress({ action: READER_ACTIONS.userBook }, l)),
+  "EBOOKPDF/ebookview": reader((l) => ebookStartAddress({ action: READER_ACTIONS.libraryBook }, l)),
+  "EBOOKPDF/ebookTeacherview_record": reader((l) => recordingStartAddress({ action: READER_ACTIONS.userBook }, l)),
+  "EBOOKPDF/ebookview_record": reader((l) => recordingStartAddress({ action: READER_ACTIONS.libraryBook }, l)),
+  "EBOOKPDF/ebookTeacherview_userlook": listenBack(USER_UPLOADED_LISTEN_BACK),
+  "EBOOKPDF/ebookview_userlook": listenBack(LIBRARY_LISTEN_BACK),
+  "EBOOKPDF/pdfview": reader((l) => slideShowStartAddress({ action: READER_ACTIONS.plan }, l)),
+};
+
+const me = typeof document !== "undefined" ? document.currentScript : null;
+if (me) startHeadRequest(HEAD_ROWS, me.getAttribute("data-page"));
