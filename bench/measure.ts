@@ -99,6 +99,10 @@ export interface RunResult {
   /** ms from "content-received" to the frame after "pdf-page-rendered" */
   contentToPdf: number | null;
   heapUsed: number | null;
+  /** ms from navigation start to the start of the content's data request */
+  requestStart: number | null;
+  /** ms from navigation start to the end of the pdf.js script's fetch */
+  pdfjsLoaded: number | null;
   requests: string[];
   jumps: string[];
   errors: string[];
@@ -126,12 +130,18 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
         const shown = await b.when("first-item", markMs);
         if (pdfMs > 0 && b.marks["content-received"] !== undefined) await b.when("pdf-page-rendered", pdfMs);
         const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+        const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        // The content request: a data action (no record post) asked by JSONP.
+        const data = res.filter((e) => /\/lmq_h5getres\/(?!save)[A-Za-z0-9_]+\.ctl/.test(e.name) && /callbackparam=/.test(e.name));
+        const pdfjs = res.filter((e) => /pdf[^/?]*\.m?js(\?|$)/i.test(e.name) && !/worker/i.test(e.name));
         return {
           startup: shown ? (b.shown["first-item"] as number) : null,
           firstItemMark: (b.marks["first-item"] as number | undefined) ?? null,
           load: nav ? nav.loadEventEnd : null,
           contentReceived: (b.marks["content-received"] as number | undefined) ?? null,
           pdfShown: (b.shown["pdf-page-rendered"] as number | undefined) ?? null,
+          requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
+          pdfjsLoaded: pdfjs.length ? Math.max(...pdfjs.map((e) => e.responseEnd)) : null,
         };
       },
       { markMs: opts.markTimeoutMs, pdfMs: opts.pdfTimeoutMs },
@@ -150,6 +160,8 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
       load: r.load,
       contentToPdf: r.contentReceived !== null && r.pdfShown !== null ? r.pdfShown - r.contentReceived : null,
       heapUsed: heap.usedSize,
+      requestStart: r.requestStart,
+      pdfjsLoaded: r.pdfjsLoaded,
       requests,
       jumps,
       errors,

@@ -1,7 +1,7 @@
 import { actionAddress } from "../runtime/address";
 import { getUrlParam } from "../runtime/params";
 import type { KindRow } from "./kind";
-import { ownGetUrlParam, type Launch } from "./params";
+import { assessmentPairs, launchCount, ownGetUrlParam, type Launch } from "./params";
 
 /** The launch reader of a kind's page: the page sets it as its `Base_getUrlParam`. */
 export function launchReader(row: Pick<KindRow, "reader">): (name: string) => string {
@@ -10,16 +10,9 @@ export function launchReader(row: Pick<KindRow, "reader">): (name: string) => st
 
 /** The address of the page's questions on the server (the page and the head request both ask it). */
 export function questionsAddress(row: Pick<KindRow, "request">, l: Launch): string {
-  const keys = (first: [string, string], withFalseNum: boolean): Array<[string, string]> => [
-    first,
-    ["h5urlkey", l.exeid],
-    ["index", l.index],
-    ["right", l.right],
-    ...(withFalseNum ? [["falseNum", l.error] as [string, string]] : []),
-    ["usr_id", l.usr_id],
-    ["single", l.single],
-    ["appVersion", l.appVersion],
-  ];
+  // the counts as the page carries them on (see launchCount)
+  const keys = (first: [string, string], withFalseNum: boolean) =>
+    assessmentPairs(first, l, String(launchCount(l.right)), withFalseNum ? String(launchCount(l.error)) : null);
   const exercise = (withFalseNum: boolean) => actionAddress(l.baseUrlType, "getAssessment", keys(["exs_id", l.exs_id], withFalseNum));
   switch (row.request) {
     case "assessmentNoFalseNum":
