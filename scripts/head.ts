@@ -1,16 +1,19 @@
-// Builds the head script, mobileh5/head.js: src/head.ts as one classic script (no module, so it
-// runs first in the document's head and from the app's files). The copy in public/ is built
-// without server settings (the stand-in's own origin) and kept in the repository, so a bare
-// `vite build` ships it; `npm run build` builds it again into dist/ with the VITE_* servers.
-//   tsx scripts/head.ts            writes public/mobileh5/head.js
-//   tsx scripts/head.ts dist       writes dist/mobileh5/head.js
+// Builds the head script, src/head.ts as one classic script, and writes it inline as the first
+// script of every page document that names a head row (`<script data-page="FOLDER/page">`): it
+// runs before anything else is fetched, and from the app's files too. The pages in the repository
+// hold it built without server settings (the stand-in's own origin); `npm run build` writes it
+// again into the built pages with the VITE_* servers.
+//   tsx scripts/head.ts            rewrites mobileh5/**/*.html
+//   tsx scripts/head.ts dist       rewrites dist/mobileh5/**/*.html
 import { build } from "esbuild";
-import { writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-export const HEAD_SCRIPT = "mobileh5/head.js";
+
+/** The head script's tag in a page document, its text included. */
+export const HEAD_TAG = /<script data-page="([^"]+)">[\s\S]*?<\/script>/;
 
 /** The head script's text for the given environment's VITE_* settings. */
 export async function buildHeadScript(env: Record<string, string | undefined> = {}): Promise<string> {
@@ -26,13 +29,32 @@ export async function buildHeadScript(env: Record<string, string | undefined> = 
     define: { "import.meta.env": JSON.stringify(vite) },
     logLevel: "silent",
   });
-  return out.outputFiles[0].text;
+  const text = out.outputFiles[0].text.trim();
+  // Inline in the document, the text must not end its own tag.
+  if (/<\/script|<!--/i.test(text)) throw new Error("head script holds </script or <!--");
+  return text;
+}
+
+/** The document with its head script's text replaced by `script`; unchanged without a head tag. */
+export function withHeadScript(html: string, script: string): string {
+  return html.replace(HEAD_TAG, (_m, page: string) => `<script data-page="${page}">${script}</script>`);
+}
+
+function htmlUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return htmlUnder(p);
+    return e.name.endsWith(".html") ? [p] : [];
+  });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const toDist = process.argv[2] === "dist";
-  const text = await buildHeadScript(toDist ? process.env : {});
-  const file = join(root, toDist ? "dist" : "public", HEAD_SCRIPT);
-  writeFileSync(file, text);
-  console.log(`${file}: ${text.length} bytes`);
+  const script = await buildHeadScript(toDist ? process.env : {});
+  for (const file of htmlUnder(join(root, toDist ? "dist/mobileh5" : "mobileh5"))) {
+    const html = readFileSync(file, "utf8");
+    const next = withHeadScript(html, script);
+    if (next !== html) writeFileSync(file, next);
+  }
+  console.log(`head script: ${script.length} bytes`);
 }

@@ -1,9 +1,9 @@
-// The head script (built to mobileh5/head.js by scripts/head.ts): sends the data request of the
-// page named by its tag's data-page before the page's own scripts load. See runtime/head.ts.
-import { KIND_ROWS } from "./exercise/kinds";
+// The head script (written inline into the page documents by scripts/head.ts): sends the data
+// request of the page its tag's data-page names before the page's own scripts load. See
+// runtime/head.ts.
 import type { KindName } from "./exercise/kind";
 import { readLaunch as exerciseLaunch } from "./exercise/params";
-import { launchReader, questionsAddress } from "./exercise/request";
+import { KIND_REQUESTS, launchReader, questionsAddress } from "./exercise/request";
 import { readLaunch as readerLaunch, type ReaderLaunch } from "./reader/launch";
 import {
   LIBRARY_LISTEN_BACK,
@@ -21,7 +21,7 @@ import { getUrlParam } from "./runtime/params";
 const exercise =
   (kind: KindName): HeadRow =>
   () =>
-    questionsAddress(KIND_ROWS[kind], exerciseLaunch(launchReader(KIND_ROWS[kind])));
+    questionsAddress(KIND_REQUESTS[kind], exerciseLaunch(launchReader(KIND_REQUESTS[kind])));
 
 const reader =
   (address: (l: ReaderLaunch) => string | null, emptyBaseUrlType = "3"): HeadRow =>

@@ -1,7 +1,18 @@
 import { actionAddress } from "../runtime/address";
 import { getUrlParam } from "../runtime/params";
-import type { KindRow } from "./kind";
+import type { KindName, KindRow } from "./kind";
 import { assessmentPairs, launchCount, ownGetUrlParam, type Launch } from "./params";
+
+/** How each kind's page reads its launch and asks for its questions (a part of its row in kinds.ts). */
+export const KIND_REQUESTS: Record<KindName, Pick<KindRow, "reader" | "request">> = {
+  choose: { reader: "own", request: "chooseByDataType" },
+  judge: { reader: "own", request: "assessment" },
+  fill: { reader: "own", request: "assessment" },
+  drag: { reader: "own", request: "assessmentNoFalseNum" },
+  reorder: { reader: "own", request: "assessment" },
+  link: { reader: "runtime", request: "assessment" },
+  write: { reader: "runtime", request: "assessmentNoFalseNum" },
+};
 
 /** The launch reader of a kind's page: the page sets it as its `Base_getUrlParam`. */
 export function launchReader(row: Pick<KindRow, "reader">): (name: string) => string {

@@ -2,10 +2,9 @@
 // page's own scripts and styles are fetched, so the server answers while they load.
 //
 // How a page takes part:
-// - its HTML has, as the first script of its head,
-//     <script src="../head.js" data-page="FOLDER/page"></script>
-//   a classic script (no module import: it runs from the app's files too), built from src/head.ts
-//   by scripts/head.ts;
+// - its HTML has, as the first script of its head, `<script data-page="FOLDER/page"></script>`,
+//   which `npx tsx scripts/head.ts` fills with src/head.ts built as one classic inline script (no
+//   module import and nothing to fetch: it runs at once, from the app's files too);
 // - src/head.ts has a row for "FOLDER/page": a function of the launch that gives the address the
 //   page's code hands to `Base_ajax` at start-up, or null when it asks the server nothing then.
 //
@@ -35,6 +34,9 @@ export function sendHeadRequest(url: string, w: Window = window): HeadRequest {
   };
   script.onload = () => settle(false);
   script.onerror = () => settle(false);
+  // A script added by script waits, at its default low priority, behind the page's own scripts
+  // and styles: this one is what the first item waits for most.
+  script.setAttribute("fetchpriority", "high");
   script.src = req.src;
   (w as unknown as Slot)[HEAD_REQUEST] = req;
   doc.head.appendChild(script);

@@ -19,7 +19,7 @@ import "../../src/runtime";
 import { ajax } from "../../src/runtime/fetch";
 import { startHeadRequest } from "../../src/runtime/head";
 import { CALLBACK_NAME, HEAD_REQUEST, JSONP_TIMEOUT_MS } from "../../src/runtime/jsonp";
-import { buildHeadScript } from "../../scripts/head";
+import { HEAD_TAG, buildHeadScript } from "../../scripts/head";
 
 const viewer = { open: async () => true, page: 1, pageCount: 0, setPage() {}, setScale() {}, find() {}, disableNext() {} } as unknown as BookViewer;
 
@@ -173,16 +173,15 @@ describe("a head request taken over by the page", () => {
 });
 
 describe("the head script", () => {
-  it("in public/ is the one src/head.ts builds", async () => {
-    expect(readFileSync("public/mobileh5/head.js", "utf8")).toBe(await buildHeadScript());
-  }, 30_000);
-
-  it("is named as the first script of every page with a head row", () => {
+  it("is the first script in the head of every page with a head row, as src/head.ts builds it, for that page", async () => {
+    const script = await buildHeadScript();
     for (const page of Object.keys(HEAD_ROWS)) {
       const html = readFileSync(`mobileh5/${page}.html`, "utf8");
-      const first = /<script\b[^>]*><\/script>/.exec(html)?.[0];
-      expect(first, page).toBe(`<script src="../head.js" data-page="${page}"></script>`);
-      expect(html.indexOf(first!), page).toBeLessThan(html.indexOf("</head>"));
+      const tag = HEAD_TAG.exec(html);
+      expect(tag?.[1], page).toBe(page);
+      expect(tag![0], page).toBe(`<script data-page="${page}">${script}</script>`);
+      expect(html.indexOf("<script"), page).toBe(tag!.index);
+      expect(tag!.index, page).toBeLessThan(html.indexOf("</head>"));
     }
-  });
+  }, 30_000);
 });
