@@ -72,6 +72,13 @@ const INIT = `(() => {
       return m;
     };
   }
+  // pdf.js has loaded once it has run: it then sets its global.
+  let pdfjs;
+  Object.defineProperty(window, "pdfjsLib", {
+    configurable: true,
+    get: () => pdfjs,
+    set: (v) => { if (b.pdfjsRan === undefined) b.pdfjsRan = performance.now(); pdfjs = v; },
+  });
   if (!window.android) {
     const rec = (m) => (v) => { b.calls.push([m, v === undefined ? null : String(v)]); if (m === "jumpPage") b.jumps.push(String(v)); };
     window.android = {};
@@ -101,7 +108,7 @@ export interface RunResult {
   heapUsed: number | null;
   /** ms from navigation start to the start of the content's data request */
   requestStart: number | null;
-  /** ms from navigation start to the end of the pdf.js script's fetch */
+  /** ms from navigation start to pdf.js having loaded and run (its global set) */
   pdfjsLoaded: number | null;
   requests: string[];
   jumps: string[];
@@ -133,7 +140,6 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
         const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
         // The content request: a data action (no record post) asked by JSONP.
         const data = res.filter((e) => /\/lmq_h5getres\/(?!save)[A-Za-z0-9_]+\.ctl/.test(e.name) && /callbackparam=/.test(e.name));
-        const pdfjs = res.filter((e) => /pdf[^/?]*\.m?js(\?|$)/i.test(e.name) && !/worker/i.test(e.name));
         return {
           startup: shown ? (b.shown["first-item"] as number) : null,
           firstItemMark: (b.marks["first-item"] as number | undefined) ?? null,
@@ -141,7 +147,7 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
           contentReceived: (b.marks["content-received"] as number | undefined) ?? null,
           pdfShown: (b.shown["pdf-page-rendered"] as number | undefined) ?? null,
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
-          pdfjsLoaded: pdfjs.length ? Math.max(...pdfjs.map((e) => e.responseEnd)) : null,
+          pdfjsLoaded: (b.pdfjsRan as number | undefined) ?? null,
         };
       },
       { markMs: opts.markTimeoutMs, pdfMs: opts.pdfTimeoutMs },

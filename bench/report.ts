@@ -20,7 +20,7 @@ export interface PageResult {
   loadMs: number | null;
   /** from navigation start to the start of the content's data request */
   requestStartMs: number | null;
-  /** from navigation start to the end of pdf.js's fetch (pages that load it) */
+  /** from navigation start to pdf.js having loaded and run (pages that load it) */
   pdfjsLoadedMs: number | null;
   floorMs: number | null;
   floorRunsMs: (number | null)[];
