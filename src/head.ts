@@ -15,6 +15,8 @@ import {
   slideShowStartAddress,
   type ListenBackTwin,
 } from "./reader/request";
+import { readHomeworkLaunch } from "./homework/launch";
+import { readAloudStartAddress, writingStartAddress } from "./homework/request";
 import { startHeadRequest, type HeadRow } from "./runtime/head";
 import { getUrlParam } from "./runtime/params";
 
@@ -29,6 +31,11 @@ const reader =
     address(readerLaunch(emptyBaseUrlType, (name) => getUrlParam(name)));
 
 const listenBack = (twin: ListenBackTwin): HeadRow => reader((l) => listenBackStartAddress(twin, l), twin.emptyBaseUrlType);
+
+const homework =
+  (address: (l: ReturnType<typeof readHomeworkLaunch>) => string | null): HeadRow =>
+  () =>
+    address(readHomeworkLaunch((name) => getUrlParam(name)));
 
 /** One row per page that asks the server for its content at start-up. */
 export const HEAD_ROWS: Record<string, HeadRow> = {
@@ -46,6 +53,8 @@ export const HEAD_ROWS: Record<string, HeadRow> = {
   "EBOOKPDF/ebookTeacherview_userlook": listenBack(USER_UPLOADED_LISTEN_BACK),
   "EBOOKPDF/ebookview_userlook": listenBack(LIBRARY_LISTEN_BACK),
   "EBOOKPDF/pdfview": reader((l) => slideShowStartAddress({ action: READER_ACTIONS.plan }, l)),
+  "CUSTRCD_RECORD/index": homework(readAloudStartAddress),
+  "CUSTWRT_WRITE/write": homework(writingStartAddress),
 };
 
 const me = typeof document !== "undefined" ? document.currentScript : null;

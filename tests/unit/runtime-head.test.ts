@@ -10,6 +10,8 @@ import { link } from "../../src/exercise/kinds/link";
 import { reorder } from "../../src/exercise/kinds/reorder";
 import { write } from "../../src/exercise/kinds/write";
 import { HEAD_ROWS } from "../../src/head";
+import { startReadAloud } from "../../src/homework/readaloud";
+import { startWriting } from "../../src/homework/writing";
 import { LIBRARY_BOOK, USER_UPLOADED_BOOK, startEbookReader } from "../../src/reader/ebook";
 import { LIBRARY_LISTEN_BACK, USER_UPLOADED_LISTEN_BACK, startListenBack } from "../../src/reader/listenback";
 import { LIBRARY_RECORDING, USER_UPLOADED_RECORDING, startRecordingReader } from "../../src/reader/recording";
@@ -34,10 +36,16 @@ const READERS: Record<string, () => void> = {
   pdfview: () => startSlideShow(TEACHING_PLAN, { viewer }),
 };
 
+const HOMEWORK: Record<string, () => void> = {
+  "CUSTRCD_RECORD/index": startReadAloud,
+  "CUSTWRT_WRITE/write": startWriting,
+};
+
 /** Runs the page's own start-up code (the reader's load handler included). */
 function startPage(page: string): void {
   const [folder, name] = page.split("/");
   if (folder === "EXERCISE") return startExercise(KINDS[name]);
+  if (HOMEWORK[page]) return HOMEWORK[page]();
   READERS[name]();
   (window as unknown as { initData: () => void }).initData();
 }
@@ -48,7 +56,9 @@ const w = window as unknown as Record<string, unknown>;
 function load(page: string, query: string): void {
   (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`http://localhost:8080/mobileh5/${page}.html?${query}`);
   document.head.innerHTML = "";
-  document.body.innerHTML = "";
+  // the page's own markup, without its scripts
+  const html = readFileSync(`mobileh5/${page}.html`, "utf8");
+  document.body.innerHTML = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? "").replace(/<script[\s\S]*?<\/script>/g, "");
   delete w[HEAD_REQUEST];
   sent = [];
 }
@@ -70,7 +80,7 @@ afterEach(() => {
 
 // Every sample launch of every page that has a head row.
 const launches = (
-  ["exercise", "reader", "reader-record", "slideshow"].flatMap((f) =>
+  ["exercise", "reader", "reader-record", "slideshow", "homework"].flatMap((f) =>
     JSON.parse(readFileSync(`samples/launch/${f}.json`, "utf8")) as Array<{ page: string; query: string }>,
   ) as Array<{ page: string; query: string }>
 )
@@ -99,8 +109,9 @@ describe("head request", () => {
     load(page, query);
     const head = startHeadRequest(HEAD_ROWS, page);
     if (head === null) {
-      // a page that reads its content from its downloaded folder: the server sends it nothing
-      expect(query).toContain("jsonBasepath=");
+      // a page whose content is in its launch asks nothing; one that reads its downloaded folder
+      // at most pings the server
+      if (!query.includes("jsonBasepath=")) expect(own).toEqual([]);
       return;
     }
     expect(head?.src).toBe(own[0]);
