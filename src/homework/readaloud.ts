@@ -1,3 +1,4 @@
+import "../runtime/loading.css";
 import "./homework.css";
 import "./readaloud.css";
 import {
