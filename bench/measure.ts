@@ -147,7 +147,14 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
           contentReceived: (b.marks["content-received"] as number | undefined) ?? null,
           pdfShown: (b.shown["pdf-page-rendered"] as number | undefined) ?? null,
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
-          pdfjsLoaded: (b.pdfjsRan as number | undefined) ?? null,
+          // pdf.js folded into a page's bundle sets no global: then its script's arrival stands in
+          // (it cannot have run before), the one script big enough to hold it.
+          pdfjsLoaded:
+            (b.pdfjsRan as number | undefined) ??
+            (() => {
+              const big = res.filter((e) => e.initiatorType === "script" && e.decodedBodySize > 300_000 && !/worker/i.test(e.name));
+              return big.length ? Math.max(...big.map((e) => e.responseEnd)) : null;
+            })(),
         };
       },
       { markMs: opts.markTimeoutMs, pdfMs: opts.pdfTimeoutMs },
