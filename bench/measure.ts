@@ -72,6 +72,13 @@ const INIT = `(() => {
       return m;
     };
   }
+  // pdf.js has loaded once it has run: it then sets its global.
+  let pdfjs;
+  Object.defineProperty(window, "pdfjsLib", {
+    configurable: true,
+    get: () => pdfjs,
+    set: (v) => { if (b.pdfjsRan === undefined) b.pdfjsRan = performance.now(); pdfjs = v; },
+  });
   if (!window.android) {
     const rec = (m) => (v) => { b.calls.push([m, v === undefined ? null : String(v)]); if (m === "jumpPage") b.jumps.push(String(v)); };
     window.android = {};
@@ -99,6 +106,10 @@ export interface RunResult {
   /** ms from "content-received" to the frame after "pdf-page-rendered" */
   contentToPdf: number | null;
   heapUsed: number | null;
+  /** ms from navigation start to the start of the content's data request */
+  requestStart: number | null;
+  /** ms from navigation start to pdf.js having loaded and run (its global set) */
+  pdfjsLoaded: number | null;
   requests: string[];
   jumps: string[];
   errors: string[];
@@ -126,12 +137,24 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
         const shown = await b.when("first-item", markMs);
         if (pdfMs > 0 && b.marks["content-received"] !== undefined) await b.when("pdf-page-rendered", pdfMs);
         const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+        const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        // The content request: a data action (no record post) asked by JSONP.
+        const data = res.filter((e) => /\/lmq_h5getres\/(?!save)[A-Za-z0-9_]+\.ctl/.test(e.name) && /callbackparam=/.test(e.name));
         return {
           startup: shown ? (b.shown["first-item"] as number) : null,
           firstItemMark: (b.marks["first-item"] as number | undefined) ?? null,
           load: nav ? nav.loadEventEnd : null,
           contentReceived: (b.marks["content-received"] as number | undefined) ?? null,
           pdfShown: (b.shown["pdf-page-rendered"] as number | undefined) ?? null,
+          requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
+          // pdf.js folded into a page's bundle sets no global: then its script's arrival stands in
+          // (it cannot have run before), the one script big enough to hold it.
+          pdfjsLoaded:
+            (b.pdfjsRan as number | undefined) ??
+            (() => {
+              const big = res.filter((e) => e.initiatorType === "script" && e.decodedBodySize > 300_000 && !/worker/i.test(e.name));
+              return big.length ? Math.max(...big.map((e) => e.responseEnd)) : null;
+            })(),
         };
       },
       { markMs: opts.markTimeoutMs, pdfMs: opts.pdfTimeoutMs },
@@ -150,6 +173,8 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
       load: r.load,
       contentToPdf: r.contentReceived !== null && r.pdfShown !== null ? r.pdfShown - r.contentReceived : null,
       heapUsed: heap.usedSize,
+      requestStart: r.requestStart,
+      pdfjsLoaded: r.pdfjsLoaded,
       requests,
       jumps,
       errors,

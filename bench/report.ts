@@ -18,6 +18,10 @@ export interface PageResult {
   /** the mark itself, before the frame that shows it */
   firstItemMarkMs: number | null;
   loadMs: number | null;
+  /** from navigation start to the start of the content's data request */
+  requestStartMs: number | null;
+  /** from navigation start to pdf.js having loaded and run (pages that load it) */
+  pdfjsLoadedMs: number | null;
   floorMs: number | null;
   floorRunsMs: (number | null)[];
   floorSrc: string;
@@ -64,20 +68,26 @@ function table(head: string[], rows: string[][], right: Set<number>): string {
   return [line(head), w.map((n) => "-".repeat(n)).join("  "), ...rows.map(line)].join("\n");
 }
 
+/** A page that loads pdf.js sends its data request only once pdf.js is there: a defect of the page. */
+export function requestAfterPdfjs(p: Pick<PageResult, "requestStartMs" | "pdfjsLoadedMs">): boolean {
+  return p.requestStartMs != null && p.pdfjsLoadedMs != null && p.requestStartMs > p.pdfjsLoadedMs;
+}
+
 export function verdictCell(v: Verdict): string {
   return v === "over" ? "OVER" : v;
 }
 
 export function render(r: BenchResult, previous?: BenchResult): string {
   const prev = new Map(previous?.pages.map((p) => [p.page, p]) ?? []);
-  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "floor ms", "x floor", "<=1.3", "heap MB", "pdf ms", "outside", "notes"];
-  if (previous) head.splice(8, 0, "was");
+  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "req ms", "floor ms", "x floor", "<=1.3", "heap MB", "pdf ms", "outside", "notes"];
+  if (previous) head.splice(9, 0, "was");
   const rows = r.pages.map((p) => {
     const notes: string[] = [];
     if (!p.sample) notes.push("no sample launch");
     if (!p.mark) notes.push(`no mark (load ${ms(p.loadMs)} ms)`);
     if (p.weight.toolkits.length) notes.push(`toolkit: ${p.weight.toolkits.join(",")}`);
     if (p.errors.length) notes.push(`page errors: ${p.errors.length}`);
+    if (requestAfterPdfjs(p)) notes.push(`request after pdf.js loaded (${ms(p.pdfjsLoadedMs)} ms)`);
     const row = [
       p.page,
       kb(p.weight.gzip.own),
@@ -85,6 +95,7 @@ export function render(r: BenchResult, previous?: BenchResult): string {
       kb(p.weight.gzip.pdfjs),
       verdictCell(p.budgets.ownScript),
       p.mark ? ms(p.startupMs) : "no mark",
+      ms(p.requestStartMs ?? null),
       ms(p.floorMs),
       p.ratio === null ? "-" : p.ratio.toFixed(2),
       verdictCell(p.budgets.startup),
@@ -95,14 +106,14 @@ export function render(r: BenchResult, previous?: BenchResult): string {
     ];
     if (previous) {
       const was = prev.get(p.page)?.ratio;
-      row.splice(8, 0, was === null || was === undefined ? "-" : was.toFixed(2));
+      row.splice(9, 0, was === null || was === undefined ? "-" : was.toFixed(2));
     }
     return row;
   });
   const out = [
     `Start-up on a ${r.settings.viewport} touch phone, CPU ${r.settings.cpuThrottle}x slower, median of ${r.settings.runs} runs (${r.settings.chromium})`,
     "",
-    table(head, rows, new Set(previous ? [1, 2, 3, 5, 6, 7, 8, 10, 11] : [1, 2, 3, 5, 6, 7, 9, 10])),
+    table(head, rows, new Set(previous ? [1, 2, 3, 5, 6, 7, 8, 9, 11, 12] : [1, 2, 3, 5, 6, 7, 8, 10, 11])),
   ];
   if (r.growth.length) {
     out.push("", `Growth with the content, median of ${r.settings.growthRuns} runs`);

@@ -136,6 +136,8 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
     startupMs,
     startupRunsMs: counted.map((r) => r.startup),
     firstItemMarkMs: median(counted.map((r) => r.firstItemMark)),
+    requestStartMs: median(counted.map((r) => r.requestStart)),
+    pdfjsLoadedMs: median(counted.map((r) => r.pdfjsLoaded)),
     loadMs: median(counted.map((r) => r.load)),
     floorMs,
     floorRunsMs: floors.map((r) => r.startup),

@@ -2,37 +2,61 @@ import { vert } from "./layout";
 
 const px = (n: number) => `${n}px`;
 
+/** The option texts' font, read once: the page does not change it. */
+let fontFamily: string | null = null;
+let measurer: CanvasRenderingContext2D | null | undefined;
+
 /**
- * Sizes the option texts by their one-line widths on the page as laid out: short texts sit on the
- * picture's line, longer ones wrap within 0.7 screen widths, very long ones also get a smaller font.
- * Each question starts again from the layout's line height, padding and font, so a long option of
- * an earlier question does not shrink a short one of a later question. Every text is set up first
- * and every width read after, so the page is laid out once for all of them, not once per option.
+ * One-line widths of the option texts at `fontPx`. Measured on a canvas, off the document, so the
+ * question is laid out once, after its sizes are set; where a canvas cannot measure, the texts are
+ * laid out on one line and all read at once.
  */
-export function fitOptions(els: HTMLElement[], H: number, X: number): void {
-  const W = Math.floor(0.7 * X);
+function oneLineWidths(els: HTMLElement[], fontPx: number): number[] {
+  if (measurer === undefined) measurer = document.createElement("canvas").getContext("2d");
+  const m = measurer;
+  if (m && els.length > 0) {
+    // A style read, not a layout: the font family of the page's text.
+    if (fontFamily === null) fontFamily = getComputedStyle(els[0]).fontFamily || "sans-serif";
+    m.font = `${fontPx}px ${fontFamily}`;
+    return els.map((el) => m.measureText(el.textContent ?? "").width);
+  }
   for (const el of els) {
     const s = el.style;
     s.overflowWrap = "";
     s.display = "";
-    s.lineHeight = px(vert(90, H));
-    s.paddingTop = px(vert(20, H));
-    s.fontSize = px(vert(30, H));
+    s.fontSize = px(fontPx);
     s.whiteSpace = "nowrap";
   }
   const widths = els.map((el) => el.getBoundingClientRect().width);
+  for (const el of els) el.style.whiteSpace = "";
+  return widths;
+}
+
+/**
+ * Sizes the option texts by their one-line widths: short texts sit on the picture's line, longer
+ * ones wrap within 0.7 screen widths, very long ones also get a smaller font. Each question starts
+ * again from the layout's line height, padding and font, so a long option of an earlier question
+ * does not shrink a short one of a later question.
+ */
+export function fitOptions(els: HTMLElement[], H: number, X: number): void {
+  const W = Math.floor(0.7 * X);
+  const widths = oneLineWidths(els, vert(30, H));
   els.forEach((el, i) => {
     const w = widths[i];
     const s = el.style;
     s.whiteSpace = "";
     s.width = px(W);
+    s.fontSize = px(vert(30, H));
     if (w < W) {
+      s.overflowWrap = "";
+      s.display = "";
       s.lineHeight = px(vert(90, H));
       s.paddingTop = px(vert(40, H));
       return;
     }
     s.overflowWrap = "break-word";
     s.display = "inline-block";
+    s.paddingTop = px(vert(20, H));
     if (w < Math.floor(1.4 * X)) {
       s.lineHeight = px(vert(40, H));
     } else {

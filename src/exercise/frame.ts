@@ -1,7 +1,6 @@
 import "./frame.css";
 import {
   IF_getPoint,
-  actionAddress,
   ajax,
   byId,
   hide,
@@ -28,9 +27,10 @@ import { labaHuanyuan, playAudio } from "./speaker";
 import { mediaPresent } from "./text";
 import { applyLayout, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
 import { skeletonMarkup } from "./skeleton";
-import { afterLoad, revealWithLoadingPanel, waitUnderPanel } from "./startup";
+import { afterFrame, afterLoad, loadDeferredPictures, revealWithLoadingPanel, waitUnderPanel } from "./startup";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
-import { addCount, assessmentPairs, chainStart, isChainStart, launchCount, ownGetUrlParam, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
+import { launchReader, questionsAddress } from "./request";
+import { addCount, chainStart, isChainStart, launchCount, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 
 declare global {
   interface Window {
@@ -96,6 +96,12 @@ class ExercisePage {
    * for, and the element plays the same in or out of the document.
    */
   readonly audio: HTMLAudioElement;
+  /**
+   * The first question's sound, until the frame after the question is drawn: setting the source
+   * starts the browser fetching and decoding it, work the first frame need not wait for.
+   */
+  private pendingAudio: string | null = null;
+  private firstDrawn = false;
 
   constructor(
     readonly kind: ExerciseKind,
@@ -193,7 +199,7 @@ class ExercisePage {
     waitUnderPanel();
     document.body.insertAdjacentHTML(
       "afterbegin",
-      skeletonMarkup({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, submit: this.row.submitButton }),
+      skeletonMarkup({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, nextLater: true, submit: this.row.submitButton }),
     );
     const main = byId("main")!;
     this.kind.build(this.ctx, main, byId("question")!);
@@ -206,6 +212,7 @@ class ExercisePage {
     // The score frame (never shown on these pages) and the audio element join the document
     // once the question is up: each costs the browser a good deal of work when it arrives.
     afterLoad(() => {
+      loadDeferredPictures();
       this.settleChainStart();
       document.body.append(this.audio);
       document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
@@ -225,22 +232,7 @@ class ExercisePage {
   }
 
   requestAddress(): string {
-    const l = this.launch;
-    const keys = (first: [string, string], withFalseNum: boolean) =>
-      assessmentPairs(first, l, String(this.right), withFalseNum ? String(this.falseNum) : null);
-    const exercise = (withFalseNum: boolean) => actionAddress(l.baseUrlType, "getAssessment", keys(["exs_id", l.exs_id], withFalseNum));
-    switch (this.row.request) {
-      case "assessmentNoFalseNum":
-        return exercise(false);
-      case "chooseByDataType":
-        if (l.data_type === "BOOKQUIZ") {
-          return actionAddress(l.baseUrlType, "getBookAssessment", [...keys(["book_id", l.data_id], true), ["quiz_type", l.quiz_type]]);
-        }
-        if (l.data_type === "ASSEMENT") return actionAddress(l.baseUrlType, "getH5AssessTree", keys(["book_id", l.data_id], true));
-        return exercise(true);
-      default:
-        return exercise(true);
-    }
+    return questionsAddress(this.row, this.launch);
   }
 
   layout(): void {
@@ -296,6 +288,23 @@ class ExercisePage {
     this.showQuestion();
     this.kind.afterFirstQuestion?.(this.ctx);
     markFirstItem();
+    afterFrame(() => this.loadDeferred());
+  }
+
+  /** What the first question does not show: pictures shown later and its sound. */
+  private loadDeferred(): void {
+    this.firstDrawn = true;
+    loadDeferredPictures();
+    if (this.pendingAudio !== null) this.setAudio(this.pendingAudio);
+  }
+
+  private setAudio(src: string): void {
+    if (!this.firstDrawn) {
+      this.pendingAudio = src;
+      return;
+    }
+    this.pendingAudio = null;
+    this.audio.src = src;
   }
 
   showQuestion(): void {
@@ -312,7 +321,7 @@ class ExercisePage {
     if (this.row.audio !== "none") {
       const laba = byId("laba");
       if (mediaPresent(q.audio)) {
-        this.audio.src = String(q.audio);
+        this.setAudio(String(q.audio));
         show(laba);
       } else if (this.row.audio === "speaker") {
         hide(laba);
@@ -411,6 +420,7 @@ class ExercisePage {
   }
 
   playAudio(): void {
+    if (this.pendingAudio !== null) this.loadDeferred();
     playAudio(this.audio, byId("laba")!, () => this.labaHuanyuan());
   }
 
@@ -421,7 +431,7 @@ class ExercisePage {
 
 /** Runs an exercise page of the given kind once its document is ready. */
 export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges, row: KindRow = KIND_ROWS[kind.name]): void {
-  if (row.reader === "own") window.Base_getUrlParam = (name: string) => ownGetUrlParam(name);
+  if (row.reader === "own") window.Base_getUrlParam = launchReader(row);
   const run = () => new ExercisePage(kind, row, edges).start();
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
   else run();

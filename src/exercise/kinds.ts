@@ -1,4 +1,5 @@
 import type { KindName, KindRow, Layout } from "./kind";
+import { KIND_REQUESTS } from "./request";
 
 const NEXT = { width: 160, height: 45 };
 
@@ -15,8 +16,7 @@ const PICTURE = { maxWidth: 250, maxHeight: 250 };
 /** The frame's rows of the seven exercise pages. */
 export const KIND_ROWS: Record<KindName, KindRow> = {
   choose: {
-    reader: "own",
-    request: "chooseByDataType",
+    ...KIND_REQUESTS.choose,
     listKey: "item",
     singleCountIsOne: false,
     emptyMessage: "toast",
@@ -36,8 +36,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     ],
   },
   judge: {
-    reader: "own",
-    request: "assessment",
+    ...KIND_REQUESTS.judge,
     listKey: "item",
     singleCountIsOne: false,
     emptyMessage: "alert",
@@ -57,8 +56,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     ],
   },
   fill: {
-    reader: "own",
-    request: "assessment",
+    ...KIND_REQUESTS.fill,
     listKey: "item",
     singleCountIsOne: false,
     emptyMessage: "alert",
@@ -78,8 +76,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     ],
   },
   drag: {
-    reader: "own",
-    request: "assessmentNoFalseNum",
+    ...KIND_REQUESTS.drag,
     listKey: "item",
     singleCountIsOne: false,
     emptyMessage: "alert",
@@ -99,8 +96,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     ],
   },
   reorder: {
-    reader: "own",
-    request: "assessment",
+    ...KIND_REQUESTS.reorder,
     listKey: "item",
     singleCountIsOne: true,
     emptyMessage: "alert",
@@ -119,8 +115,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     ],
   },
   link: {
-    reader: "runtime",
-    request: "assessment",
+    ...KIND_REQUESTS.link,
     listKey: "drags",
     singleCountIsOne: true,
     emptyMessage: "alert",
@@ -139,8 +134,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     ],
   },
   write: {
-    reader: "runtime",
-    request: "assessmentNoFalseNum",
+    ...KIND_REQUESTS.write,
     listKey: "item",
     singleCountIsOne: false,
     emptyMessage: "alert",

@@ -1,3 +1,5 @@
+import { LOADING_SPINNER } from "../runtime/loading";
+
 export interface SkeletonOptions {
   questionLine: boolean;
   picture: boolean;
@@ -5,6 +7,8 @@ export interface SkeletonOptions {
   /** The next button's picture, and whether it shows from load. */
   next: string;
   nextShown: boolean;
+  /** A next button hidden at load gets its picture only once the page asks (`data-src`, see startup.ts). */
+  nextLater?: boolean;
   submit: boolean;
 }
 
@@ -22,9 +26,9 @@ export function skeletonMarkup(o: SkeletonOptions): string {
   <div id="question"></div>
   ${o.picture ? '<img id="itemImg" alt="">' : ""}
   ${o.speaker ? '<img id="laba" src="img/laba-a.png" alt="">' : ""}
-  <img id="nextButton" src="${o.next}" alt="下一题"${o.nextShown ? "" : ' style="display:none"'}>
+  <img id="nextButton" ${o.nextLater && !o.nextShown ? "data-src" : "src"}="${o.next}" alt="下一题"${o.nextShown ? "" : ' style="display:none"'}>
   ${o.submit ? '<img id="submitButton" src="img/tijiao-a.png" alt="提交">' : ""}
 </div>
 <div id="endRead" style="display:none"></div>
-<div id="submit_loading" style="display:none"><div class="panel"><img src="../basersc/img/loading2.gif" alt=""><span>加载中</span></div></div>`;
+<div id="submit_loading" style="display:none"><div class="panel">${LOADING_SPINNER}<span>加载中</span></div></div>`;
 }

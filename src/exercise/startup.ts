@@ -28,9 +28,22 @@ export function revealWithLoadingPanel(): () => void {
   return reveal;
 }
 
+/** Pictures shown only later (`data-src`): fetched once the first question is up, or the page has loaded. */
+export function loadDeferredPictures(): void {
+  document.querySelectorAll<HTMLImageElement>("img[data-src]").forEach((img) => {
+    img.src = img.getAttribute("data-src")!;
+    img.removeAttribute("data-src");
+  });
+}
+
+/** Work for once the frame now being built is on screen. */
+export function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** Work that must not hold up the first question: after the load event and the frame after it. */
 export function afterLoad(run: () => void): void {
-  const later = () => requestAnimationFrame(() => setTimeout(run, 0));
+  const later = () => afterFrame(run);
   if (document.readyState === "complete") later();
   else window.addEventListener("load", later, { once: true });
 }

@@ -1,5 +1,3 @@
-import "../runtime";
-
 /** The launch values the two homework pages read; `content` and the page's own key are course mode's. */
 export interface HomeworkLaunch {
   isShare: string;

@@ -1,9 +1,9 @@
+import "../runtime/loading.css";
 import "./homework.css";
 import "./readaloud.css";
 import {
   IF_closewin,
   IF_transPagelist,
-  actionAddress,
   ajax,
   byId,
   hideLoading,
@@ -16,6 +16,7 @@ import {
   showLoading,
 } from "../runtime";
 import { isCourseMode, readHomeworkLaunch, whenReady, type HomeworkLaunch } from "./launch";
+import { readAloudStartAddress } from "./request";
 
 /**
  * Seconds the reading may take: a minute and half a second per piece of the text split at single
@@ -116,14 +117,7 @@ export function startReadAloud(): void {
       textShown(l.content, window.Base_getUrlParam("hwk_audio"));
       return;
     }
-    ajax(
-      actionAddress(l.baseUrlType, "getHomeWorkRecoredText", [
-        ["itm_id", l.data_orgn_id],
-        ["h5urlkey", l.h5urlkey],
-        ["usr_id", l.usr_id],
-        ["appVersion", l.appVersion],
-      ]),
-    );
+    ajax(readAloudStartAddress(l)!);
   }
 
   Object.assign(window, {

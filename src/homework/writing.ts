@@ -1,7 +1,7 @@
+import "../runtime/loading.css";
 import "./homework.css";
 import "./writing.css";
 import {
-  actionAddress,
   ajax,
   byId,
   finishRule,
@@ -20,6 +20,7 @@ import {
 import { elapsedMinutes } from "../runtime/clock";
 import { screenHeight, vert } from "../exercise/layout";
 import { isCourseMode, readHomeworkLaunch, whenReady, type HomeworkLaunch } from "./launch";
+import { writingStartAddress } from "./request";
 
 export const TOO_SHORT_TEXT = "内容过短，请重新填写！";
 export const LEAST_CHARACTERS = 10;
@@ -180,13 +181,7 @@ export function startWriting(edges: WritingEdges = browserEdges): void {
       markFirstItem();
       return;
     }
-    ajax(
-      actionAddress(l.baseUrlType, "getHomeWorkeWriteText", [
-        ["itm_id", l.data_orgn_id],
-        ["h5urlkey", l.h5urlkey],
-        ["usr_id", l.usr_id],
-      ]),
-    );
+    ajax(writingStartAddress(l)!);
   }
 
   Object.assign(window, {

@@ -1,8 +1,9 @@
-import { actionAddress, ajax, ajax3, base64ToBytes, looseIs, looseNumber, pointsOf, showMsg } from "../runtime";
+import { ajax, ajax3, base64ToBytes, looseIs, looseNumber, pointsOf, showMsg } from "../runtime";
 import { windowClock, type Clock, type TimerId } from "../runtime/clock";
 import { pageAudioOf, pageListOf, type BookContent, type PageEntry } from "./content";
 import { readAlong } from "./cues";
 import { readLaunch, type ReaderLaunch } from "./launch";
+import { READER_ACTIONS, bookAddress, ebookStartAddress } from "./request";
 import { Player } from "./player";
 import { postRecord, type RecordSpec } from "../runtime/post";
 import { homeworkRecord, readingTime, readRecord, tooFast } from "./record";
@@ -40,7 +41,7 @@ export interface EbookTwin {
 
 /** `EBOOKPDF/ebookTeacherview`: a book a user uploaded. */
 export const USER_UPLOADED_BOOK: EbookTwin = {
-  action: "getUserUpEbook",
+  action: READER_ACTIONS.userBook,
   downloadPing: true,
   scriptMode: false,
   preset: "page-fit",
@@ -54,7 +55,7 @@ export const USER_UPLOADED_BOOK: EbookTwin = {
 
 /** `EBOOKPDF/ebookview`: a book of the library. */
 export const LIBRARY_BOOK: EbookTwin = {
-  action: "getEbookPDF",
+  action: READER_ACTIONS.libraryBook,
   downloadPing: false,
   scriptMode: true,
   preset: "page-height",
@@ -147,17 +148,12 @@ export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
       screen.showHomeworkMark();
       screen.hideArrows();
     }
-    let address = actionAddress(l.baseUrlType, twin.action, [
-      ["book_id", l.data_id],
-      ["h5urlkey", l.h5urlkey],
-      ["usr_id", l.usr_id],
-      ["appVersion", l.appVersion],
-    ]);
-    if (!l.jsonBasepath) {
-      ajax(address);
+    const start = ebookStartAddress(twin, l);
+    if (start) {
+      ajax(start);
       return;
     }
-    address += "&isdownload=1";
+    const address = bookAddress(twin, l) + "&isdownload=1";
     const file = l.jsonBasepath + "jsondata.txt";
     if (twin.downloadPing) {
       ajax3(address);

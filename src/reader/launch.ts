@@ -31,11 +31,11 @@ const NAMES = [
 ] as const;
 
 /**
- * Reads the launch parameters with the page's `Base_getUrlParam`. An empty `baseUrlType` becomes
- * `emptyBaseUrlType` (3, the production server, on nearly every page).
+ * Reads the launch parameters with the page's `Base_getUrlParam` (or `get`). An empty
+ * `baseUrlType` becomes `emptyBaseUrlType` (3, the production server, on nearly every page).
  */
-export function readLaunch(emptyBaseUrlType = "3"): ReaderLaunch {
-  const v = readParams(NAMES);
+export function readLaunch(emptyBaseUrlType = "3", get?: (name: string) => string): ReaderLaunch {
+  const v = readParams(NAMES, get);
   return {
     isShare: v.isShare,
     islook: v.islook,

@@ -1,5 +1,4 @@
 import {
-  actionAddress,
   ajax,
   base64ToBytes,
   browser,
@@ -16,6 +15,7 @@ import { pageAudioOf, type PageEntry } from "./content";
 import { readAlong } from "./cues";
 import { NO_POINTS } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
+import { listenBackAddress, type ListenBackTwin } from "./request";
 import { Player } from "./player";
 import { LIBRARY_RECORDING, NO_BOOK_TEXT, deviceOrientation, submitReading } from "./recording";
 import { ReaderScreen } from "./screen";
@@ -29,19 +29,7 @@ export const ARROW_LOCK_OPACITY = 0.65;
 export const PLAY_LOCK_MS = 3000;
 export const REFIT_MS = 100;
 
-/** What tells the two listen-back pages apart. */
-export interface ListenBackTwin {
-  /** The data action of the saved recording. */
-  action: string;
-  /** The server an empty `baseUrlType` chooses. */
-  emptyBaseUrlType: string;
-}
-
-/** `EBOOKPDF/ebookTeacherview_userlook`: a recording over a book a user uploaded. */
-export const USER_UPLOADED_LISTEN_BACK: ListenBackTwin = { action: "getRecordUserUpEbook", emptyBaseUrlType: "2" };
-
-/** `EBOOKPDF/ebookview_userlook`: a recording over a book of the library. */
-export const LIBRARY_LISTEN_BACK: ListenBackTwin = { action: "getRecordEbookPDF", emptyBaseUrlType: "3" };
+export { LIBRARY_LISTEN_BACK, USER_UPLOADED_LISTEN_BACK, type ListenBackTwin } from "./request";
 
 /** A recorded page audio address that says there is no recording. */
 export function noRecordedAudio(file: unknown): boolean {
@@ -183,17 +171,7 @@ export function startListenBack(twin: ListenBackTwin, deps: ReaderDeps): void {
       bookBroken();
       return;
     }
-    ajax(
-      actionAddress(l.baseUrlType, twin.action, [
-        ["book_id", l.data_id],
-        ["h5urlkey", l.h5urlkey],
-        ["usr_id", l.usr_id],
-        ["ishomework", l.ishomework],
-        ["data_id", l.data_orgn_id],
-        ["appVersion", l.appVersion],
-        ["isdownload", 1],
-      ]),
-    );
+    ajax(listenBackAddress(twin, l));
     readBook(l.jsonBasepath + "jsondata.txt");
   }
 

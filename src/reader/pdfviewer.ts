@@ -38,6 +38,8 @@ export class PdfBookViewer implements BookViewer {
   /** Hidden until fitted: shown with the first page drawn at the fitted scale. */
   private revealOnRender = false;
   private whenReady: Promise<void>;
+  /** Started with the view, so the worker loads while the content is still on its way. */
+  private worker: InstanceType<typeof pdfjsLib.PDFWorker> | null = null;
   private ready!: () => void;
 
   constructor() {
@@ -49,6 +51,7 @@ export class PdfBookViewer implements BookViewer {
     const container = el<HTMLDivElement>("viewerContainer");
     const viewer = el<HTMLDivElement>("viewer");
     if (!container || !viewer || this.view) return;
+    this.worker = new pdfjsLib.PDFWorker();
     const bus = new EventBus();
     const links = new PDFLinkService({ eventBus: bus });
     const view = new PDFSinglePageViewer({
@@ -91,7 +94,7 @@ export class PdfBookViewer implements BookViewer {
 
   open(bytes: Uint8Array): Promise<boolean> {
     return this.whenReady
-      .then(() => pdfjsLib.getDocument({ data: bytes, isEvalSupported: false }).promise)
+      .then(() => pdfjsLib.getDocument({ data: bytes, isEvalSupported: false, worker: this.worker ?? undefined }).promise)
       .then(
         (doc) => {
           const old = this.doc;

@@ -1,6 +1,5 @@
 import {
   IF_closewin,
-  actionAddress,
   ajax,
   base64ToBytes,
   markContentReceived,
@@ -20,6 +19,7 @@ import { pageAudioOf, pageListOf, type PageEntry } from "./content";
 import { readAlong } from "./cues";
 import { TOO_FAST_TEXT } from "./ebook";
 import { readLaunch, type ReaderLaunch } from "./launch";
+import { READER_ACTIONS, recordingAddress } from "./request";
 import { Player } from "./player";
 import { postRecord, type RecordSpec } from "../runtime/post";
 import { homeworkRecord, readRecord, readingTime, tooFast } from "./record";
@@ -49,14 +49,14 @@ export interface RecordingTwin {
 
 /** `EBOOKPDF/ebookTeacherview_record`: a book a user uploaded. */
 export const USER_UPLOADED_RECORDING: RecordingTwin = {
-  action: "getUserUpEbook",
+  action: READER_ACTIONS.userBook,
   recordAction: "saveUserUpEbookRecored",
   itemType: (l) => l.data_type,
 };
 
 /** `EBOOKPDF/ebookview_record`: a book of the library. */
 export const LIBRARY_RECORDING: RecordingTwin = {
-  action: "getEbookPDF",
+  action: READER_ACTIONS.libraryBook,
   recordAction: "saveReadRecored",
   itemType: () => "EBOOK",
 };
@@ -166,13 +166,7 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
     const l = readLaunch();
     launch = l;
     window.iosOld = l.iosOld;
-    const address = actionAddress(l.baseUrlType, twin.action, [
-      ["isrecord", 1],
-      ["book_id", l.data_id],
-      ["h5urlkey", l.h5urlkey],
-      ["usr_id", l.usr_id],
-      ["appVersion", l.appVersion],
-    ]);
+    const address = recordingAddress(twin, l);
     // Local content mode reads the file only: the server is not asked.
     if (l.jsonBasepath) ajax(address, l.jsonBasepath + "jsondata.txt");
     else ajax(address);

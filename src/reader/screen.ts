@@ -1,4 +1,5 @@
 import { byId, hide, setText, show } from "../runtime";
+import { LOADING_SPINNER } from "../runtime/loading";
 import "./reader.css";
 
 export interface ScreenOptions {
@@ -48,7 +49,7 @@ function pageMarkup(o: ScreenOptions): string {
   const label = o.label ? `<span id="pagelabel">${o.label}</span>` : "";
   const mark = o.controls ? `<span id="hmwkmark">Homework</span>` : "";
   const loading = o.loadingPanel
-    ? `<div id="submit_loading"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>`
+    ? `<div id="submit_loading">${LOADING_SPINNER}<span>加载中...</span></div>`
     : "";
   return `${VIEWER_MARKUP}
 <div id="pagedisp">${label}${mark}<span id="pageNumber">1</span><span id="numPages"></span></div>

@@ -1,7 +1,9 @@
-import { actionAddress, ajax, base64ToBytes, byId, hide, looseIs, looseNumber, pointsOf, show, showMsg } from "../runtime";
+import { ajax, base64ToBytes, byId, hide, looseIs, looseNumber, pointsOf, show, showMsg } from "../runtime";
 import { windowClock, type Clock, type TimerId } from "../runtime/clock";
 import { TOO_FAST_TEXT, NO_POINTS } from "./ebook";
+import { LOADING_SPINNER } from "../runtime/loading";
 import { readLaunch, type ReaderLaunch } from "./launch";
+import { READER_ACTIONS, planAddress } from "./request";
 import { postRecord, type RecordSpec } from "../runtime/post";
 import { homeworkRecord, readingTime, readRecord, tooFast } from "./record";
 import { PLAY_PICTURE, ReaderScreen } from "./screen";
@@ -29,7 +31,7 @@ export interface SlideShowConfig {
 
 /** `EBOOKPDF/pdfview`. */
 export const TEACHING_PLAN: SlideShowConfig = {
-  action: "getTeachingPlanPDF",
+  action: READER_ACTIONS.plan,
   secondsPerPage: 3,
   itemType: (l) => l.data_type,
 };
@@ -66,7 +68,7 @@ const PLAN_MARKUP = `
 <div id="endRead"></div>
 <div id="chinese"></div>
 <div id="chineseTOF">关闭翻译</div>
-<div id="submit_loading"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>
+<div id="submit_loading">${LOADING_SPINNER}<span>加载中...</span></div>
 <iframe id="scoreiframe" title="score"></iframe>`;
 
 type Phase = "loading" | "opening" | "failed";
@@ -209,13 +211,7 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
     const l = readLaunch();
     launch = l;
     pageinterval = pageIntervalOf(String(window.Base_getUrlParam("pageinterval") ?? ""));
-    const address = actionAddress(l.baseUrlType, config.action, [
-      ["data_id", l.data_id],
-      ["data_type", l.data_type],
-      ["h5urlkey", l.h5urlkey],
-      ["usr_id", l.usr_id],
-      ["appVersion", l.appVersion],
-    ]);
+    const address = planAddress(config, l);
     arrows().forEach(hide);
     if (!l.jsonBasepath) ajax(address);
     // A downloaded plan lies in a folder named by its id.

@@ -61,8 +61,10 @@ export function looseIs(text: unknown, n: number): boolean {
  * The launch parameters of the given names, each "" when absent, read through the page's
  * `Base_getUrlParam` (a page may bring its own).
  */
-export function readParams<N extends string>(names: readonly N[]): Record<N, string> {
-  const get = (window as unknown as { Base_getUrlParam: (n: string) => string }).Base_getUrlParam;
+export function readParams<N extends string>(
+  names: readonly N[],
+  get: (name: string) => string = (window as unknown as { Base_getUrlParam: (n: string) => string }).Base_getUrlParam,
+): Record<N, string> {
   const out = {} as Record<N, string>;
   for (const n of names) out[n] = String(get(n) ?? "");
   return out;

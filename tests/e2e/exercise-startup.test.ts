@@ -35,6 +35,27 @@ describe("exercise start-up", () => {
     expect([await visible(s, "submit_loading"), await visible(s, "main")]).toEqual([false, true]);
   });
 
+  it.each([
+    ["judge", JUDGE],
+    ["choose", "exs_id=ch-1&single=1&baseUrlType=3"],
+  ])("%s: the first frame fetches no picture the first question does not show", async (page, query) => {
+    const s = (session = await openPage(`EXERCISE/${page}.html`, query));
+    await firstItem(s);
+    await s.page.waitForFunction(() => !document.querySelector("img[data-src]"));
+    const seen = await s.page.evaluate(() => {
+      const shown = performance.getEntriesByName("first-item")[0].startTime;
+      const res = performance.getEntriesByType("resource").filter((e) => /\.(png|gif|jpg)$/.test(e.name));
+      return {
+        early: res.filter((e) => e.startTime < shown).map((e) => e.name.replace(/^.*\//, "")),
+        next: (document.getElementById("nextButton") as HTMLImageElement).getAttribute("src"),
+        panel: document.querySelectorAll("#submit_loading img").length,
+      };
+    });
+    expect(seen.early.filter((n) => /xiayiti|shangyiti|loading|choose_[23]|-[cd]\.png|duigou|cha\.png/.test(n))).toEqual([]);
+    expect(seen.next).toBe("img/xiayiti-a.png");
+    expect(seen.panel).toBe(0);
+  });
+
   it("the score frame is there, hidden, and its page not loaded; the audio element holds the question audio", async () => {
     const s = (session = await openPage("EXERCISE/judge.html", JUDGE));
     await firstItem(s);

@@ -111,7 +111,7 @@ export const choose: ExerciseKind = {
   layout: [...OPTION_ROWS_LAYOUT, ["prvButton", { top: 530, right: 200, width: 160, height: 45 }]],
   build(ctx, main, question) {
     question.innerHTML = OPTION_ROWS;
-    main.insertAdjacentHTML("beforeend", '<img id="prvButton" src="img/shangyiti-a.png" alt="上一题" style="display:none">');
+    main.insertAdjacentHTML("beforeend", '<img id="prvButton" data-src="img/shangyiti-a.png" alt="上一题" style="display:none">');
     for (const letter of LETTERS) ctx.tap(button(ctx, letter), () => pick(ctx, letter));
     ctx.tap(ctx.el("prvButton"), () => prvQuestion(ctx));
   },

@@ -1,0 +1,60 @@
+// Builds the head script, src/head.ts as one classic script, and writes it inline as the first
+// script of every page document that names a head row (`<script data-page="FOLDER/page">`): it
+// runs before anything else is fetched, and from the app's files too. The pages in the repository
+// hold it built without server settings (the stand-in's own origin); `npm run build` writes it
+// again into the built pages with the VITE_* servers.
+//   tsx scripts/head.ts            rewrites mobileh5/**/*.html
+//   tsx scripts/head.ts dist       rewrites dist/mobileh5/**/*.html
+import { build } from "esbuild";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The head script's tag in a page document, its text included. */
+export const HEAD_TAG = /<script data-page="([^"]+)">[\s\S]*?<\/script>/;
+
+/** The head script's text for the given environment's VITE_* settings. */
+export async function buildHeadScript(env: Record<string, string | undefined> = {}): Promise<string> {
+  const vite = Object.fromEntries(Object.entries(env).filter(([k, v]) => k.startsWith("VITE_") && v !== undefined));
+  const out = await build({
+    entryPoints: [join(root, "src/head.ts")],
+    bundle: true,
+    write: false,
+    format: "iife",
+    minify: true,
+    // Both old web views run ES2019 (optional chaining and ?? are lowered).
+    target: "es2019",
+    define: { "import.meta.env": JSON.stringify(vite) },
+    logLevel: "silent",
+  });
+  const text = out.outputFiles[0].text.trim();
+  // Inline in the document, the text must not end its own tag.
+  if (/<\/script|<!--/i.test(text)) throw new Error("head script holds </script or <!--");
+  return text;
+}
+
+/** The document with its head script's text replaced by `script`; unchanged without a head tag. */
+export function withHeadScript(html: string, script: string): string {
+  return html.replace(HEAD_TAG, (_m, page: string) => `<script data-page="${page}">${script}</script>`);
+}
+
+function htmlUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return htmlUnder(p);
+    return e.name.endsWith(".html") ? [p] : [];
+  });
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const toDist = process.argv[2] === "dist";
+  const script = await buildHeadScript(toDist ? process.env : {});
+  for (const file of htmlUnder(join(root, toDist ? "dist/mobileh5" : "mobileh5"))) {
+    const html = readFileSync(file, "utf8");
+    const next = withHeadScript(html, script);
+    if (next !== html) writeFileSync(file, next);
+  }
+  console.log(`head script: ${script.length} bytes`);
+}

@@ -1,0 +1,61 @@
+// The head script (written inline into the page documents by scripts/head.ts): sends the data
+// request of the page its tag's data-page names before the page's own scripts load. See
+// runtime/head.ts.
+import type { KindName } from "./exercise/kind";
+import { readLaunch as exerciseLaunch } from "./exercise/params";
+import { KIND_REQUESTS, launchReader, questionsAddress } from "./exercise/request";
+import { readLaunch as readerLaunch, type ReaderLaunch } from "./reader/launch";
+import {
+  LIBRARY_LISTEN_BACK,
+  READER_ACTIONS,
+  USER_UPLOADED_LISTEN_BACK,
+  ebookStartAddress,
+  listenBackStartAddress,
+  recordingStartAddress,
+  slideShowStartAddress,
+  type ListenBackTwin,
+} from "./reader/request";
+import { readHomeworkLaunch } from "./homework/launch";
+import { readAloudStartAddress, writingStartAddress } from "./homework/request";
+import { startHeadRequest, type HeadRow } from "./runtime/head";
+import { getUrlParam } from "./runtime/params";
+
+const exercise =
+  (kind: KindName): HeadRow =>
+  () =>
+    questionsAddress(KIND_REQUESTS[kind], exerciseLaunch(launchReader(KIND_REQUESTS[kind])));
+
+const reader =
+  (address: (l: ReaderLaunch) => string | null, emptyBaseUrlType = "3"): HeadRow =>
+  () =>
+    address(readerLaunch(emptyBaseUrlType, (name) => getUrlParam(name)));
+
+const listenBack = (twin: ListenBackTwin): HeadRow => reader((l) => listenBackStartAddress(twin, l), twin.emptyBaseUrlType);
+
+const homework =
+  (address: (l: ReturnType<typeof readHomeworkLaunch>) => string | null): HeadRow =>
+  () =>
+    address(readHomeworkLaunch((name) => getUrlParam(name)));
+
+/** One row per page that asks the server for its content at start-up. */
+export const HEAD_ROWS: Record<string, HeadRow> = {
+  "EXERCISE/choose": exercise("choose"),
+  "EXERCISE/judge": exercise("judge"),
+  "EXERCISE/fill": exercise("fill"),
+  "EXERCISE/drag": exercise("drag"),
+  "EXERCISE/reorder": exercise("reorder"),
+  "EXERCISE/link": exercise("link"),
+  "EXERCISE/write": exercise("write"),
+  "EBOOKPDF/ebookTeacherview": reader((l) => ebookStartAddress({ action: READER_ACTIONS.userBook }, l)),
+  "EBOOKPDF/ebookview": reader((l) => ebookStartAddress({ action: READER_ACTIONS.libraryBook }, l)),
+  "EBOOKPDF/ebookTeacherview_record": reader((l) => recordingStartAddress({ action: READER_ACTIONS.userBook }, l)),
+  "EBOOKPDF/ebookview_record": reader((l) => recordingStartAddress({ action: READER_ACTIONS.libraryBook }, l)),
+  "EBOOKPDF/ebookTeacherview_userlook": listenBack(USER_UPLOADED_LISTEN_BACK),
+  "EBOOKPDF/ebookview_userlook": listenBack(LIBRARY_LISTEN_BACK),
+  "EBOOKPDF/pdfview": reader((l) => slideShowStartAddress({ action: READER_ACTIONS.plan }, l)),
+  "CUSTRCD_RECORD/index": homework(readAloudStartAddress),
+  "CUSTWRT_WRITE/write": homework(writingStartAddress),
+};
+
+const me = typeof document !== "undefined" ? document.currentScript : null;
+if (me) startHeadRequest(HEAD_ROWS, me.getAttribute("data-page"));

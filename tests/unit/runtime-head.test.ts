@@ -1,0 +1,198 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startExercise } from "../../src/exercise/frame";
+import type { ExerciseKind } from "../../src/exercise/kind";
+import { choose } from "../../src/exercise/kinds/choose";
+import { drag } from "../../src/exercise/kinds/drag";
+import { fill } from "../../src/exercise/kinds/fill";
+import { judge } from "../../src/exercise/kinds/judge";
+import { link } from "../../src/exercise/kinds/link";
+import { reorder } from "../../src/exercise/kinds/reorder";
+import { write } from "../../src/exercise/kinds/write";
+import { HEAD_ROWS } from "../../src/head";
+import { startReadAloud } from "../../src/homework/readaloud";
+import { startWriting } from "../../src/homework/writing";
+import { LIBRARY_BOOK, USER_UPLOADED_BOOK, startEbookReader } from "../../src/reader/ebook";
+import { LIBRARY_LISTEN_BACK, USER_UPLOADED_LISTEN_BACK, startListenBack } from "../../src/reader/listenback";
+import { LIBRARY_RECORDING, USER_UPLOADED_RECORDING, startRecordingReader } from "../../src/reader/recording";
+import { TEACHING_PLAN, startSlideShow } from "../../src/reader/slideshow";
+import type { BookViewer } from "../../src/reader/viewer";
+import "../../src/runtime";
+import { ajax } from "../../src/runtime/fetch";
+import { startHeadRequest } from "../../src/runtime/head";
+import { CALLBACK_NAME, HEAD_REQUEST, JSONP_TIMEOUT_MS } from "../../src/runtime/jsonp";
+import { HEAD_TAG, buildHeadScript } from "../../scripts/head";
+
+const viewer = { open: async () => true, page: 1, pageCount: 0, setPage() {}, setScale() {}, find() {}, disableNext() {} } as unknown as BookViewer;
+
+const KINDS: Record<string, ExerciseKind> = { choose, judge, fill, drag, reorder, link, write };
+const READERS: Record<string, () => void> = {
+  ebookTeacherview: () => startEbookReader(USER_UPLOADED_BOOK, { viewer }),
+  ebookview: () => startEbookReader(LIBRARY_BOOK, { viewer }),
+  ebookTeacherview_record: () => startRecordingReader(USER_UPLOADED_RECORDING, { viewer }),
+  ebookview_record: () => startRecordingReader(LIBRARY_RECORDING, { viewer }),
+  ebookTeacherview_userlook: () => startListenBack(USER_UPLOADED_LISTEN_BACK, { viewer }),
+  ebookview_userlook: () => startListenBack(LIBRARY_LISTEN_BACK, { viewer }),
+  pdfview: () => startSlideShow(TEACHING_PLAN, { viewer }),
+};
+
+const HOMEWORK: Record<string, () => void> = {
+  "CUSTRCD_RECORD/index": startReadAloud,
+  "CUSTWRT_WRITE/write": startWriting,
+};
+
+/** Runs the page's own start-up code (the reader's load handler included). */
+function startPage(page: string): void {
+  const [folder, name] = page.split("/");
+  if (folder === "EXERCISE") return startExercise(KINDS[name]);
+  if (HOMEWORK[page]) return HOMEWORK[page]();
+  READERS[name]();
+  (window as unknown as { initData: () => void }).initData();
+}
+
+let sent: HTMLScriptElement[] = [];
+const w = window as unknown as Record<string, unknown>;
+
+function load(page: string, query: string): void {
+  (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(`http://localhost:8080/mobileh5/${page}.html?${query}`);
+  document.head.innerHTML = "";
+  // the page's own markup, without its scripts
+  const html = readFileSync(`mobileh5/${page}.html`, "utf8");
+  document.body.innerHTML = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? "").replace(/<script[\s\S]*?<\/script>/g, "");
+  delete w[HEAD_REQUEST];
+  sent = [];
+}
+
+/** JSONP requests: what a page asks the server. */
+const asked = () => sent.map((s) => s.src).filter((s) => s.includes("callbackparam="));
+
+beforeEach(() => {
+  // Scripts are noted, not fetched.
+  vi.spyOn(document.head, "appendChild").mockImplementation(<T extends Node>(node: T): T => {
+    if (node instanceof HTMLScriptElement) sent.push(node);
+    return node;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+// Every sample launch of every page that has a head row.
+const launches = (
+  ["exercise", "reader", "reader-record", "slideshow", "homework"].flatMap((f) =>
+    JSON.parse(readFileSync(`samples/launch/${f}.json`, "utf8")) as Array<{ page: string; query: string }>,
+  ) as Array<{ page: string; query: string }>
+)
+  .map((e) => ({ page: e.page.replace(/\.html$/, ""), query: e.query }))
+  .filter((e) => e.page in HEAD_ROWS);
+
+describe("head request", () => {
+  it("covers every page of the sample launches that asks the server", () => {
+    expect(new Set(launches.map((e) => e.page))).toEqual(new Set(Object.keys(HEAD_ROWS)));
+  });
+
+  it.each<readonly [string, string]>([
+    ...launches.map((e) => [e.page, e.query] as const),
+    // the launch packed in actiondatas, a chain's later page with answers, choose's other data types
+    ["EXERCISE/judge", `actiondatas=${btoa("exs_id=jd1&index=2&right=1&error=1&usr_id=u%201")}`],
+    ["EXERCISE/fill", "exs_id=f1&index=3&right=2&error=1&aswJsonstr=%257B%2522a%2522%253A%25221%2522%257D&usr_id=%25E4%25B8%25AD"],
+    ["EXERCISE/choose", "data_type=BOOKQUIZ&data_id=b1&quiz_type=2&usr_id=u1"],
+    ["EXERCISE/choose", "data_type=ASSEMENT&data_id=b1&baseUrlType=2"],
+    ["EBOOKPDF/ebookview", "data_id=d1&baseUrlType=4&usr_id=%u4E2D"],
+    ["EBOOKPDF/ebookTeacherview_userlook", "data_id=d1&jsonBasepath=/local/book1/"],
+  ])("%s?%s: the head sends the page's own request, and the page takes it over", (page, query) => {
+    load(page, query);
+    startPage(page);
+    const own = asked();
+
+    load(page, query);
+    const head = startHeadRequest(HEAD_ROWS, page);
+    if (head === null) {
+      // a page whose content is in its launch asks nothing; one that reads its downloaded folder
+      // at most pings the server
+      if (!query.includes("jsonBasepath=")) expect(own).toEqual([]);
+      return;
+    }
+    expect(head?.src).toBe(own[0]);
+    startPage(page);
+    // nothing more than the page's other requests: the data request is not sent twice
+    expect(asked()).toEqual(own);
+  });
+});
+
+describe("a head request taken over by the page", () => {
+  const ADDRESS = "http://localhost:8080/lmq_h5getres/getAssessment.ctl?exs_id=1";
+
+  function headRequest() {
+    load("EXERCISE/judge", "exs_id=1");
+    const take = vi.fn();
+    window.sycn_ajax = take;
+    const req = startHeadRequest({ "EXERCISE/judge": () => ADDRESS }, "EXERCISE/judge")!;
+    return { req, take };
+  }
+  const reply = (data: unknown) => (w[CALLBACK_NAME] as (d: unknown) => void)(data);
+
+  it("hands a reply that came before the page's code over once, in a later turn", async () => {
+    const { req, take } = headRequest();
+    reply({ item: [1] });
+    req.script.onload?.(new Event("load"));
+    ajax(ADDRESS);
+    expect(take).not.toHaveBeenCalled();
+    await Promise.resolve();
+    reply({ item: [2] });
+    ajax(ADDRESS);
+    await Promise.resolve();
+    expect(take.mock.calls).toEqual([[{ item: [1] }]]);
+    // the second ask is a request of its own
+    expect(asked()).toEqual([req.src, req.src]);
+  });
+
+  it("hands a reply that comes after the page's code asked over once", async () => {
+    const { req, take } = headRequest();
+    ajax(ADDRESS);
+    reply({ item: [1] });
+    reply({ item: [2] });
+    req.script.onload?.(new Event("load"));
+    await Promise.resolve();
+    expect(take.mock.calls).toEqual([[{ item: [1] }]]);
+    expect(asked()).toEqual([req.src]);
+  });
+
+  it.each([
+    ["a failed load", (req: { script: HTMLScriptElement }) => req.script.onerror?.(new Event("error"))],
+    ["a reply after the time-out", () => (vi.advanceTimersByTime(JSONP_TIMEOUT_MS + 1), reply({ item: [1] }))],
+    ["no reply before the time-out", () => vi.advanceTimersByTime(JSONP_TIMEOUT_MS + 1)],
+  ])("fails the page's request on %s, counted from the head's sending", async (_l, happen) => {
+    vi.useFakeTimers();
+    const { req, take } = headRequest();
+    happen(req);
+    const stat = vi.fn();
+    (window as unknown as { android: unknown }).android = { showErrorTips: stat };
+    ajax(ADDRESS);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(take).not.toHaveBeenCalled();
+    expect(stat).toHaveBeenCalledWith(2);
+    expect(document.querySelector(".base-toast")).not.toBeNull();
+  });
+
+  it("leaves a page that asks another address to its own request", () => {
+    const { req } = headRequest();
+    ajax(`${ADDRESS}2`);
+    expect(asked()).toEqual([req.src, req.src.replace("exs_id=1", "exs_id=12")]);
+  });
+});
+
+describe("the head script", () => {
+  it("is the first script in the head of every page with a head row, as src/head.ts builds it, for that page", async () => {
+    const script = await buildHeadScript();
+    for (const page of Object.keys(HEAD_ROWS)) {
+      const html = readFileSync(`mobileh5/${page}.html`, "utf8");
+      const tag = HEAD_TAG.exec(html);
+      expect(tag?.[1], page).toBe(page);
+      expect(tag![0], page).toBe(`<script data-page="${page}">${script}</script>`);
+      expect(html.indexOf("<script"), page).toBe(tag!.index);
+      expect(tag!.index, page).toBeLessThan(html.indexOf("</head>"));
+    }
+  }, 30_000);
+});
