@@ -2,6 +2,7 @@ import "./index.css";
 import { byId, hide, setText, show } from "../../runtime";
 import { onTap } from "../../exercise/tap";
 import { READ_RECORD, startLesson, type LessonFrame } from "../../lesson/frame";
+import { LESSON_REQUESTS } from "../../lesson/request";
 import { field } from "../../lesson/phonics";
 import {
   BOTTOM_ROW_PX,
@@ -238,8 +239,7 @@ function bindKeys(f: LessonFrame): void {
 
 startLesson({
   markup: MARKUP,
-  data: { action: "getVocabulary", idKey: "vocabulary_id" },
-  localFile: (l) => `${l.jsonBasepath}wordspell/${encodeURIComponent(l.data_id)}/jsondata.txt`,
+  ...LESSON_REQUESTS["WORDSPELL/index"],
   contentList: "wordlist",
   itemKind: "VOCABULARY",
   startButton: { at: "ready", dim: true },
