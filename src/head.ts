@@ -17,6 +17,7 @@ import {
 } from "./reader/request";
 import { readHomeworkLaunch } from "./homework/launch";
 import { readAloudStartAddress, writingStartAddress } from "./homework/request";
+import { LESSON_REQUESTS, lessonStartAddress, readLessonLaunch, type LessonPage, type LessonRequest } from "./lesson/request";
 import { startHeadRequest, type HeadRow } from "./runtime/head";
 import { getUrlParam } from "./runtime/params";
 
@@ -37,6 +38,13 @@ const homework =
   () =>
     address(readHomeworkLaunch((name) => getUrlParam(name)));
 
+const lesson =
+  (page: LessonPage): HeadRow =>
+  () => {
+    const r: LessonRequest = LESSON_REQUESTS[page];
+    return lessonStartAddress(r, readLessonLaunch(r, (name) => getUrlParam(name)));
+  };
+
 /** One row per page that asks the server for its content at start-up. */
 export const HEAD_ROWS: Record<string, HeadRow> = {
   "EXERCISE/choose": exercise("choose"),
@@ -55,6 +63,13 @@ export const HEAD_ROWS: Record<string, HeadRow> = {
   "EBOOKPDF/pdfview": reader((l) => slideShowStartAddress({ action: READER_ACTIONS.plan }, l)),
   "CUSTRCD_RECORD/index": homework(readAloudStartAddress),
   "CUSTWRT_WRITE/write": homework(writingStartAddress),
+  "PHONIC/index_group": lesson("PHONIC/index_group"),
+  "PHONIC/index_phonic": lesson("PHONIC/index_phonic"),
+  "PHONIC/index_roll": lesson("PHONIC/index_roll"),
+  "VOCABULARYCARD/index": lesson("VOCABULARYCARD/index"),
+  "WORDSPELL/index": lesson("WORDSPELL/index"),
+  "MUSIC/index": lesson("MUSIC/index"),
+  "VIDEO/index": lesson("VIDEO/index"),
 };
 
 const me = typeof document !== "undefined" ? document.currentScript : null;

@@ -6,8 +6,7 @@
  * | member | what it chooses |
  * |---|---|
  * | `markup` | the page's own elements (the frame adds the overlays, arrows, `curSound`) |
- * | `data` | data action and id key (a function of the launch when the launch chooses them; null: no known action, the failed-request path at once), extra query keys after the id |
- * | `localFile` | local content mode: the content file for a launch with a `jsonBasepath` (only pages that have it read `jsonBasepath`) |
+ * | `data`, `localFile` | the start-up request (`src/lesson/request.ts`: the head script builds the same) |
  * | `contentList` | the list checked when the content comes (`sentence`, `wordlist`); null: no check |
  * | `itemKind` | `data_itm_type` of the read record (a function of the launch for the video page) |
  * | `startButton` | when the start button shows (`"ready"`, `"content"`) and whether the dim layer comes with it; null: none |
@@ -40,7 +39,6 @@
 import "./lesson.css";
 import {
   IF_closewin,
-  actionAddress,
   ajax,
   browser,
   byId,
@@ -57,56 +55,17 @@ import {
   type RecordSpec,
 } from "../runtime";
 import { elapsedMinutes, windowClock, type Clock } from "../runtime/clock";
-import { looseIs, readParams } from "../runtime/params";
+import { looseIs } from "../runtime/params";
 import { onTap } from "../exercise/tap";
 import { finishRule, type FinishRule } from "../runtime/finish";
+import { LOADING_SPINNER } from "../runtime/loading";
 import { Scheduler } from "./scheduler";
 import { pageSound, type Sound } from "./sound";
+import { readLessonLaunch, startRequest, type LessonLaunch, type LessonRequest } from "./request";
+
+export { dataAddress, type DataAction, type LessonLaunch } from "./request";
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
-
-const LAUNCH_NAMES = [
-  "isShare",
-  "islook",
-  "exeid",
-  "usr_id",
-  "ishomework",
-  "cur_dev_type",
-  "baseUrlType",
-  "appVersion",
-  "data_orgn_type",
-  "data_orgn_id",
-  "data_type",
-  "data_id",
-  "pck_id",
-] as const;
-
-/** The launch parameters of a lesson page, as texts ("" when absent), defaults applied. */
-export interface LessonLaunch {
-  isShare: string;
-  islook: string;
-  /** launch `exeid` */
-  h5urlkey: string;
-  usr_id: string;
-  ishomework: string;
-  cur_dev_type: string;
-  baseUrlType: string;
-  appVersion: string;
-  data_orgn_type: string;
-  data_orgn_id: string;
-  data_type: string;
-  data_id: string;
-  pck_id: string;
-  /** Only read by pages with local content mode. */
-  jsonBasepath: string;
-}
-
-export interface DataAction {
-  action: string;
-  idKey: string;
-  /** Query keys after the id (the video page's `video_type`). */
-  extra?: Pairs;
-}
 
 /** Key orders of a record, per road; each key's value comes from the frame or `recordValues`. */
 export interface RecordOrder {
@@ -124,10 +83,8 @@ export const HOMEWORK_RECORD: RecordOrder = {
   ios: ["itm_id", "h5urlkey", "attr_3", "usr_id", "appVersion"],
 };
 
-export interface LessonConfig {
+export interface LessonConfig extends LessonRequest {
   markup: string;
-  data: DataAction | ((l: LessonLaunch) => DataAction | null);
-  localFile?: (l: LessonLaunch) => string;
   contentList: string | null;
   itemKind: string | ((l: LessonLaunch) => string);
   startButton: { at: "ready" | "content"; dim: boolean } | null;
@@ -194,7 +151,7 @@ function frameMarkup(config: LessonConfig): string {
     start +
     (config.loadingInPage
       ? ""
-      : `<div id="submit_loading" style="display:none"><img src="../basersc/img/loading2.gif" alt=""><span>加载中...</span></div>`) +
+      : `<div id="submit_loading" style="display:none">${LOADING_SPINNER}<span>加载中...</span></div>`) +
     score
   );
 }
@@ -212,17 +169,6 @@ export function showPicture(img: HTMLElement | null, on: boolean): void {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
-
-/** The data action's address: the id key with launch `data_id`, any extra keys, then the user's keys. */
-export function dataAddress(l: LessonLaunch, data: DataAction): string {
-  return actionAddress(l.baseUrlType, data.action, [
-    [data.idKey, l.data_id],
-    ...(data.extra ?? []),
-    ["h5urlkey", l.h5urlkey],
-    ["usr_id", l.usr_id],
-    ["appVersion", l.appVersion],
-  ]);
-}
 
 /** A content member as a list; anything else is no list. */
 export function listOf(content: unknown, member: string): unknown[] | null {
@@ -267,11 +213,11 @@ export class LessonFrame {
   run(): void {
     const c = this.config;
     const l = (this.launch = this.readLaunch());
-    const local = c.localFile && l.jsonBasepath !== "" ? c.localFile(l) : undefined;
-    // The request goes out before the screen is built, so the server answers while the page
-    // builds; the reply comes in a later task, when panel, start button and handlers stand.
-    const data = typeof c.data === "function" ? c.data(l) : c.data;
-    if (data) ajax(dataAddress(l, data), local);
+    // The request goes out before the screen is built (the head script sent it already where the
+    // page has one), so the server answers while the page builds; the reply comes in a later
+    // task, when panel, start button and handlers stand.
+    const request = startRequest(c, l);
+    if (request) ajax(request.address, request.local);
     document.body.insertAdjacentHTML("afterbegin", frameMarkup(c));
     if (this.iPad) document.body.classList.add("lesson-ipad");
     this.sound = pageSound(byId<HTMLAudioElement>(c.soundId ?? "curSound")!);
@@ -282,28 +228,11 @@ export class LessonFrame {
     if (!c.loadingInPage) showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();
     // No address to ask (an empty one would load the page itself as a script).
-    if (!data) fetchFailed();
+    if (!request) fetchFailed();
   }
 
   private readLaunch(): LessonLaunch {
-    const c = this.config;
-    const v = readParams(c.localFile ? [...LAUNCH_NAMES, "jsonBasepath"] : LAUNCH_NAMES) as Record<string, string>;
-    return {
-      isShare: v.isShare,
-      islook: v.islook === "" ? (c.emptyIslook ?? "") : v.islook,
-      h5urlkey: v.exeid,
-      usr_id: v.usr_id,
-      ishomework: v.ishomework,
-      cur_dev_type: v.cur_dev_type === "" ? (c.emptyDevType ?? "") : v.cur_dev_type,
-      baseUrlType: v.baseUrlType === "" ? "3" : v.baseUrlType,
-      appVersion: v.appVersion,
-      data_orgn_type: v.data_orgn_type,
-      data_orgn_id: v.data_orgn_id,
-      data_type: v.data_type,
-      data_id: v.data_id,
-      pck_id: v.pck_id,
-      jsonBasepath: v.jsonBasepath ?? "",
-    };
+    return readLessonLaunch(this.config, (name) => window.Base_getUrlParam(name));
   }
 
   private bindTaps(): void {

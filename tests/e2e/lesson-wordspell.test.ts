@@ -104,8 +104,12 @@ describe("word spelling", () => {
     await run(l, 1000);
     // right: the next word at once, its countdown from 30
     expect([await step(l.s), await panel(l.s), await text(l.s, "#timeout")]).toEqual([["2", "5"], null, "30"]);
+    // the result panel's pictures are not fetched before it first shows
+    const pictures = () => l.s.page.evaluate(() => ["kuang", "guanbik", "cha"].map((id) => document.getElementById(id)!.getAttribute("src")));
+    expect(await pictures()).toEqual([null, null, null]);
     await run(l, 30000);
     expect(await panel(l.s)).toEqual(["don't", "不要", "_____"]);
+    expect(await pictures()).toEqual(["img/kuang.png", "img/cha-a.png", "img/cha.png"]);
     expect(await text(l.s, "#timeout")).toBe("0");
     // the panel stops the countdown; no second verdict
     await run(l, 5000);

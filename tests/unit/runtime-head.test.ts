@@ -10,6 +10,8 @@ import { link } from "../../src/exercise/kinds/link";
 import { reorder } from "../../src/exercise/kinds/reorder";
 import { write } from "../../src/exercise/kinds/write";
 import { HEAD_ROWS } from "../../src/head";
+import { startLesson } from "../../src/lesson/frame";
+import { LESSON_REQUESTS, type LessonPage } from "../../src/lesson/request";
 import { startReadAloud } from "../../src/homework/readaloud";
 import { startWriting } from "../../src/homework/writing";
 import { LIBRARY_BOOK, USER_UPLOADED_BOOK, startEbookReader } from "../../src/reader/ebook";
@@ -46,6 +48,11 @@ function startPage(page: string): void {
   const [folder, name] = page.split("/");
   if (folder === "EXERCISE") return startExercise(KINDS[name]);
   if (HOMEWORK[page]) return HOMEWORK[page]();
+  // the lesson frame's start-up with the page's own request (what else a page gives does not reach the address)
+  if (page in LESSON_REQUESTS) {
+    startLesson({ markup: "", contentList: null, itemKind: "", startButton: null, ...LESSON_REQUESTS[page as LessonPage] });
+    return;
+  }
   READERS[name]();
   (window as unknown as { initData: () => void }).initData();
 }
@@ -80,7 +87,7 @@ afterEach(() => {
 
 // Every sample launch of every page that has a head row.
 const launches = (
-  ["exercise", "reader", "reader-record", "slideshow", "homework"].flatMap((f) =>
+  ["exercise", "reader", "reader-record", "slideshow", "homework", "phonic", "vocabulary", "music", "video"].flatMap((f) =>
     JSON.parse(readFileSync(`samples/launch/${f}.json`, "utf8")) as Array<{ page: string; query: string }>,
   ) as Array<{ page: string; query: string }>
 )
@@ -101,6 +108,9 @@ describe("head request", () => {
     ["EXERCISE/choose", "data_type=ASSEMENT&data_id=b1&baseUrlType=2"],
     ["EBOOKPDF/ebookview", "data_id=d1&baseUrlType=4&usr_id=%u4E2D"],
     ["EBOOKPDF/ebookTeacherview_userlook", "data_id=d1&jsonBasepath=/local/book1/"],
+    // a page without local content mode asks the server whatever the launch's jsonBasepath; no video kind asks nothing
+    ["PHONIC/index_roll", "data_id=r%201&jsonBasepath=/local/&exeid=h1&usr_id=%u4E2D"],
+    ["VIDEO/index", "data_id=v1&usr_id=u1"],
   ])("%s?%s: the head sends the page's own request, and the page takes it over", (page, query) => {
     load(page, query);
     startPage(page);

@@ -2,6 +2,7 @@ import "./music.css";
 import { byId, setText } from "../../runtime/dom";
 import { windowClock } from "../../runtime/clock";
 import { markFirstItem } from "../../runtime/mark";
+import { LESSON_REQUESTS, musicFolder } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { LrcScroller } from "../../lesson/lrc";
 import { createPlayer, type Player } from "../../lesson/player";
@@ -76,8 +77,6 @@ function contentArrived(f: LessonFrame, content: Record<string, unknown>): void 
   });
 }
 
-const musicFolder = (jsonBasepath: string) => `${jsonBasepath}music/`;
-
 declare global {
   interface Window {
     lrc?: LrcScroller;
@@ -86,9 +85,7 @@ declare global {
 
 const frame = startLesson({
   markup: MARKUP,
-  data: { action: "getMusic", idKey: "music_id" },
-  // The local folder is always 0: the content names its song file below "music/".
-  localFile: (l) => `${musicFolder(l.jsonBasepath)}0/jsondata.txt`,
+  ...LESSON_REQUESTS["MUSIC/index"],
   contentList: null,
   itemKind: "MUSIC",
   startButton: null,

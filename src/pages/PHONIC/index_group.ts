@@ -1,6 +1,7 @@
 import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
+import { LESSON_REQUESTS } from "../../lesson/request";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
@@ -70,7 +71,7 @@ startLesson({
   markup:
     `<div id="main"><div id="bsDiv" style="display:none"><img id="bgLine" alt="">` +
     `<div id="bigLetter" class="text-letter"></div></div>${EXAMPLE_MARKUP}</div>`,
-  data: { action: "getPhonicGrp", idKey: "phonics_id" },
+  ...LESSON_REQUESTS["PHONIC/index_group"],
   startButton: { at: "content", dim: false },
   contentArrived(f) {
     const sc = phonicScale();

@@ -1,6 +1,7 @@
 import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
+import { LESSON_REQUESTS } from "../../lesson/request";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
@@ -94,7 +95,7 @@ startLesson({
     `<div id="main"><div id="bsDiv" style="display:none"><img id="bgLine" alt="">` +
     `<div id="bigLetter2"></div><img id="bigLetter" alt="" style="display:none">` +
     `<img id="smallLetter" alt="" style="display:none"><div id="smallword"></div></div>${EXAMPLE_MARKUP}</div>`,
-  data: { action: "getPhonic", idKey: "phonics_id" },
+  ...LESSON_REQUESTS["PHONIC/index_phonic"],
   startButton: { at: "content", dim: true },
   reReadHidesStart: false,
   contentArrived(f) {

@@ -2,6 +2,7 @@ import "../../lesson/roll.css";
 import { browser } from "../../runtime/device";
 import { setText } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
+import { LESSON_REQUESTS } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { PHONIC_FRAME, el, field } from "../../lesson/phonics";
 import { containerStyle, wordViews } from "../../lesson/roll";
@@ -110,7 +111,7 @@ startLesson({
   markup:
     `<div id="maindivh" style="${containerStyle(browser.versions.iPad)}"><h1 id="vacval"> </h1></div>` +
     `<div id="pageInfo"></div>`,
-  data: { action: "getPhonicRoll", idKey: "phonics_id" },
+  ...LESSON_REQUESTS["PHONIC/index_roll"],
   startButton: { at: "ready", dim: true },
   scoreFrame: true,
   emptyDevType: "mobile",

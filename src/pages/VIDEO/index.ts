@@ -1,26 +1,12 @@
 import "./index.css";
 import { byId, markFirstItem } from "../../runtime";
 import { looseIs } from "../../runtime/params";
-import { startLesson, type DataAction, type LessonFrame, type LessonLaunch } from "../../lesson/frame";
+import { startLesson, type LessonFrame } from "../../lesson/frame";
+import { LESSON_REQUESTS, videoFolder } from "../../lesson/request";
 import { createPlayer, type Player } from "../../lesson/player";
 
 /** From the video's end to the record post, so the child sees the last picture first. */
 export const POST_DELAY_MS = 1000;
-
-/** The data action of each video kind; the kinds compare with case respected. */
-const KINDS: Record<string, Omit<DataAction, "extra">> = {
-  ABOOK: { action: "getAbook", idKey: "book_id" },
-  CONVERSITION: { action: "getConversation", idKey: "conversation_id" },
-  VIDEOCLIP: { action: "getVideoclip", idKey: "vid_id" },
-};
-
-export function videoAction(l: Pick<LessonLaunch, "data_type">): DataAction | null {
-  const kind = Object.prototype.hasOwnProperty.call(KINDS, l.data_type) ? KINDS[l.data_type] : null;
-  return kind ? { ...kind, extra: [["video_type", l.data_type]] } : null;
-}
-
-/** The downloaded folder of local content mode. */
-const localFolder = (l: LessonLaunch) => `${l.jsonBasepath}ebook/`;
 
 let player: Player | undefined;
 
@@ -47,8 +33,7 @@ startLesson({
   markup:
     `<div id="videoBox"><video id="curvideo" controls preload="auto" playsinline webkit-playsinline>` +
     `<source id="curvideosrc" type="video/mp4"></video></div>`,
-  data: videoAction,
-  localFile: (l) => `${localFolder(l)}${encodeURIComponent(l.data_id)}/jsondata.txt`,
+  ...LESSON_REQUESTS["VIDEO/index"],
   contentList: null,
   itemKind: (l) => l.data_type,
   startButton: null,
@@ -72,7 +57,7 @@ startLesson({
   contentArrived(f, content) {
     const url = content === null || typeof content !== "object" || content.mp4_url == null ? "" : String(content.mp4_url);
     const video = byId<HTMLVideoElement>("curvideo")!;
-    byId("curvideosrc")!.setAttribute("src", f.launch.jsonBasepath !== "" ? localFolder(f.launch) + url : url);
+    byId("curvideosrc")!.setAttribute("src", f.launch.jsonBasepath !== "" ? videoFolder(f.launch) + url : url);
     video.load();
     initPlayerScr(f);
   },

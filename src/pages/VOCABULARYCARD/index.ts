@@ -2,6 +2,7 @@ import "./index.css";
 import { byId, hide, sendDataStat, setText, show } from "../../runtime";
 import { setMarkup } from "../../exercise/markup";
 import { onTap } from "../../exercise/tap";
+import { LESSON_REQUESTS } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { highlight, sentencePieces } from "../../lesson/highlight";
 import { field } from "../../lesson/phonics";
@@ -101,8 +102,7 @@ startLesson({
     `<div id="mainbkgrd" class="mainbkgrdMob"><div id="imgDiv" style="display:none">` +
     `<img id="imgShow" alt=""><div id="word"></div><div id="sen"></div></div></div>` +
     `<div id="pageInfo"></div>`,
-  data: { action: "getVocabularyCard", idKey: "vocabulary_id" },
-  localFile: (l) => `${l.jsonBasepath}vocabularycard/${encodeURIComponent(l.data_id)}/jsondata.txt`,
+  ...LESSON_REQUESTS["VOCABULARYCARD/index"],
   contentList: "sentence",
   itemKind: "VOCABULARYCARD",
   startButton: { at: "ready", dim: true },

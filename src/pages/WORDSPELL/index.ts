@@ -1,7 +1,8 @@
 import "./index.css";
 import { byId, hide, setText, show } from "../../runtime";
 import { onTap } from "../../exercise/tap";
-import { READ_RECORD, startLesson, type LessonFrame } from "../../lesson/frame";
+import { READ_RECORD, showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
+import { LESSON_REQUESTS } from "../../lesson/request";
 import { field } from "../../lesson/phonics";
 import {
   BOTTOM_ROW_PX,
@@ -52,8 +53,9 @@ const MARKUP =
   `<div id="senletter"></div></div>` +
   `<div id="keyDiv"><div id="enterletter"></div>${KEYBOARD}</div></div></div>` +
   `<div id="resultShowBg" style="display:none"></div>` +
-  `<div id="resultShow" style="display:none"><img id="kuang" src="img/kuang.png" alt=""><img id="guanbik" src="img/cha-a.png" alt="">` +
-  `<div id="trueWord"></div><div id="chineseWord"></div><img id="cha" src="img/cha.png" alt=""><div id="yourWord"></div></div>`;
+  // The result panel's pictures are fetched when it first shows, not before the first word.
+  `<div id="resultShow" style="display:none"><img id="kuang" data-src="img/kuang.png" alt=""><img id="guanbik" data-src="img/cha-a.png" alt="">` +
+  `<div id="trueWord"></div><div id="chineseWord"></div><img id="cha" data-src="img/cha.png" alt=""><div id="yourWord"></div></div>`;
 
 let currentPage = 0;
 let letter = "";
@@ -153,6 +155,7 @@ const resultClosed = () => el("resultShow").style.display === "none";
 function showTrueFalse(f: LessonFrame): void {
   const it = item(f) ?? {};
   show(el("resultShowBg"));
+  ["kuang", "guanbik", "cha"].forEach((id) => showPicture(el(id), true));
   show(el("resultShow"));
   setText(el("trueWord"), field(it, "item_word"));
   setText(el("chineseWord"), field(it, "item_cntranslate"));
@@ -185,6 +188,10 @@ function first(f: LessonFrame): void {
 }
 
 function layoutKeys(f: LessonFrame): void {
+  // Every size is read before any is written: a read after a write lays the page out again, once
+  // per key on a slow phone's first screen.
+  const bottomKeys = Array.from(document.querySelectorAll<HTMLElement>(".keyBordBottom img"));
+  const bottomSizes = bottomKeys.map((k) => [k.offsetWidth, k.offsetHeight] as const);
   const sizes = fitKeys(keySizes(f.iPad, document.documentElement.clientWidth), el("keyDiv").clientWidth);
   const px = (v: number) => `${v}px`;
   document.querySelectorAll<HTMLElement>(".keyBordC").forEach((k) => {
@@ -203,9 +210,9 @@ function layoutKeys(f: LessonFrame): void {
   if (sizes.scale < 1) {
     const bottom = document.querySelector<HTMLElement>(".keyBordBottom")!;
     bottom.style.width = px(Math.floor(BOTTOM_ROW_PX * sizes.scale));
-    bottom.querySelectorAll<HTMLElement>("img").forEach((k) => {
-      k.style.width = px(Math.floor(k.offsetWidth * sizes.scale));
-      k.style.height = px(Math.floor(k.offsetHeight * sizes.scale));
+    bottomKeys.forEach((k, i) => {
+      k.style.width = px(Math.floor(bottomSizes[i][0] * sizes.scale));
+      k.style.height = px(Math.floor(bottomSizes[i][1] * sizes.scale));
     });
   }
 }
@@ -238,8 +245,7 @@ function bindKeys(f: LessonFrame): void {
 
 startLesson({
   markup: MARKUP,
-  data: { action: "getVocabulary", idKey: "vocabulary_id" },
-  localFile: (l) => `${l.jsonBasepath}wordspell/${encodeURIComponent(l.data_id)}/jsondata.txt`,
+  ...LESSON_REQUESTS["WORDSPELL/index"],
   contentList: "wordlist",
   itemKind: "VOCABULARY",
   startButton: { at: "ready", dim: true },
