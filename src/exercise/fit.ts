@@ -7,19 +7,29 @@ let fontFamily: string | null = null;
 let measurer: CanvasRenderingContext2D | null | undefined;
 
 /**
- * One-line widths of the option texts at `fontPx`. Measured on a canvas, off the document, so the
- * question is laid out once, after its sizes are set; where a canvas cannot measure, the texts are
- * laid out on one line and all read at once.
+ * One-line widths of `texts` in the CSS `font`, measured on a canvas, off the document: no layout
+ * for each text. Null where a canvas cannot measure (or the font is not known), for the caller to
+ * lay its texts out and read them all at once.
  */
-function oneLineWidths(els: HTMLElement[], fontPx: number): number[] {
+export function canvasTextWidths(texts: readonly string[], font: string): number[] | null {
   if (measurer === undefined) measurer = document.createElement("canvas").getContext("2d");
   const m = measurer;
-  if (m && els.length > 0) {
-    // A style read, not a layout: the font family of the page's text.
-    if (fontFamily === null) fontFamily = getComputedStyle(els[0]).fontFamily || "sans-serif";
-    m.font = `${fontPx}px ${fontFamily}`;
-    return els.map((el) => m.measureText(el.textContent ?? "").width);
-  }
+  if (!m || !font) return null;
+  m.font = font;
+  return texts.map((t) => m.measureText(t).width);
+}
+
+/**
+ * One-line widths of the option texts at `fontPx`, so the question is laid out once, after its
+ * sizes are set; where a canvas cannot measure, the texts are laid out on one line and all read
+ * at once.
+ */
+function oneLineWidths(els: HTMLElement[], fontPx: number): number[] {
+  if (els.length === 0) return [];
+  // A style read, not a layout: the font family of the page's text.
+  if (fontFamily === null) fontFamily = getComputedStyle(els[0]).fontFamily || "sans-serif";
+  const measured = canvasTextWidths(els.map((el) => el.textContent ?? ""), `${fontPx}px ${fontFamily}`);
+  if (measured) return measured;
   for (const el of els) {
     const s = el.style;
     s.overflowWrap = "";

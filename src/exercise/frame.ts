@@ -25,7 +25,7 @@ import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
 import { browserNavigate, type NavigateEdges } from "./navigate";
 import { labaHuanyuan, playAudio } from "./speaker";
 import { mediaPresent } from "./text";
-import { applyLayout, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
+import { applyLayout, beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
 import { skeletonMarkup } from "./skeleton";
 import { afterFrame, afterLoad, loadDeferredPictures, revealWithLoadingPanel, waitUnderPanel } from "./startup";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
@@ -330,7 +330,7 @@ class ExercisePage {
     this.kind.showQuestion(this.ctx, q);
     // The picture's design top is the question text's own on some kinds: under a text that takes
     // more than its line, the picture moves down rather than over it.
-    if (this.row.picture) keepClear(byId("itemImg"), byId("questionTitle"));
+    if (this.row.picture) beforePaint(() => keepClear(byId("itemImg"), byId("questionTitle")));
   }
 
   nextQuestion(): void {

@@ -100,6 +100,15 @@ export function applyLayout(layout: Layout, scale: Scaler | number, byId: (id: s
 }
 
 /**
+ * Runs a fitting step that reads what is drawn (`keepClear`, `endBefore`) at the start of the next
+ * frame, before it is painted: read there, the screen is laid out once, with everything the
+ * question set before, instead of once in the middle of setting it and again for the frame.
+ */
+export function beforePaint(run: () => void): void {
+  requestAnimationFrame(run);
+}
+
+/**
  * Where two design places collide on a screen (a text that wraps, a font wider than the design's),
  * the later element gives way: it moves down from its laid-out top to just under what `earlier`
  * draws, when the two share columns. The same rule on every screen, worked on what is drawn;

@@ -3,7 +3,7 @@ import { hide, show } from "../../runtime";
 import { setMarkup } from "../markup";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
-import { keepClear } from "../layout";
+import { beforePaint, keepClear } from "../layout";
 import { fitOptions } from "../fit";
 
 export const LETTERS = ["A", "B", "C", "D"] as const;
@@ -70,7 +70,7 @@ export function showOptions(ctx: Els, q: Question, H: number, X: number): void {
   fitOptions(shown, H, X);
   // The option rows' design top lies under the question line's second half: a question text
   // would sit behind option A's picture.
-  keepClear(ctx.el("question"), ctx.el("questionTitle"));
+  beforePaint(() => keepClear(ctx.el("question"), ctx.el("questionTitle")));
 }
 
 function drawMarks(ctx: FrameContext, q: Question, letter: string): void {

@@ -3,7 +3,8 @@ import { hide, show, showMsg } from "../../runtime";
 import { setMarkupAround } from "../markup";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
-import { READABLE_PX, endBefore, keepClear } from "../layout";
+import { READABLE_PX, beforePaint, endBefore, keepClear } from "../layout";
+import { canvasTextWidths } from "../fit";
 
 export const GAP = "____";
 export const TICK = "img/duigou.png";
@@ -39,20 +40,31 @@ export function showWithGaps(box: HTMLElement, content: unknown, gap: (index: nu
  */
 function fitFields(box: HTMLElement, fields: HTMLInputElement[], texts: (field: HTMLInputElement) => string[], least: number): void {
   if (fields.length === 0) return;
-  const probe = document.createElement("span");
-  probe.className = "fill-probe";
-  // The field's own font, so the measure is the field's.
-  probe.style.font = getComputedStyle(fields[0]).font;
-  box.appendChild(probe);
-  for (const f of fields) {
+  // The field's own font, so the measure is the field's: a style read, not a layout.
+  const font = getComputedStyle(fields[0]).font;
+  const widths = fields.map((f) => texts(f));
+  const flat = canvasTextWidths(([] as string[]).concat(...widths), font) ?? probeWidths(box, font, ([] as string[]).concat(...widths));
+  let at = 0;
+  fields.forEach((f, i) => {
     let widest = 0;
-    for (const t of texts(f)) {
-      probe.textContent = t;
-      widest = Math.max(widest, probe.getBoundingClientRect().width);
-    }
+    for (let k = 0; k < widths[i].length; k++) widest = Math.max(widest, flat[at++]);
     f.style.width = `${Math.max(least, Math.ceil(widest) + FIELD_ROOM)}px`;
-  }
-  probe.remove();
+  });
+}
+
+/** Where a canvas cannot measure: every text laid out at once in the box, then all read. */
+function probeWidths(box: HTMLElement, font: string, texts: string[]): number[] {
+  const probes = texts.map((t) => {
+    const probe = document.createElement("span");
+    probe.className = "fill-probe";
+    if (font) probe.style.font = font;
+    probe.textContent = t;
+    box.appendChild(probe);
+    return probe;
+  });
+  const widths = probes.map((p) => p.getBoundingClientRect().width);
+  probes.forEach((p) => p.remove());
+  return widths;
 }
 
 /** Room beside a field's text: its padding and the caret. */
@@ -176,7 +188,7 @@ export const fill: ExerciseKind = {
     const box = ctx.el("pcontent")!;
     showWithGaps(box, q.content, field);
     // The question text's design width runs on under the content box: it wraps short of it.
-    endBefore(ctx.el("questionTitle"), box);
+    beforePaint(() => endBefore(ctx.el("questionTitle"), box));
     // Every field as wide as the longest right word, so that the widths give no word away.
     fitFields(box, Array.from(box.querySelectorAll<HTMLInputElement>("input.fill-gap")), () => words.map(trim), OPEN_WIDTH);
     // A re-read can come while a question stands marked.

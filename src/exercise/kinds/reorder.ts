@@ -2,7 +2,7 @@ import "./reorder.css";
 import { hide, looseNumber, setChildren, setText, show } from "../../runtime";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
-import { READABLE_PX, endBefore } from "../layout";
+import { READABLE_PX, beforePaint, endBefore } from "../layout";
 import { onTap } from "../tap";
 
 const INSTRUCTION = ". 点击下面的方块字，下面【排序结果】显示当前的排序句子。";
@@ -147,7 +147,7 @@ export const reorder: ExerciseKind = {
     show(el(ctx, "huitui"));
     // The back button's design place lies over the instruction's right end; moved down, it would
     // stand on the word chips, so the instruction wraps short of it instead.
-    endBefore(ctx.el("subjectTitle"), el(ctx, "huitui"));
+    beforePaint(() => endBefore(ctx.el("subjectTitle"), el(ctx, "huitui")));
     hide(el(ctx, "trueDiv"));
     hide(el(ctx, "truefalse"));
   },
