@@ -105,9 +105,12 @@ beforeEach(() => {
     return node;
   });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  // A page's reads still under way (a downloaded folder, a book file) would call the next case's
+  // handlers: they end with their case.
+  await (window as unknown as { happyDOM: { abort(): Promise<void> } }).happyDOM.abort();
 });
 
 // Every sample launch of every page that has a head row.
