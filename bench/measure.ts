@@ -72,7 +72,7 @@ const INIT = `(() => {
       return m;
     };
   }
-  // pdf.js has loaded once it has run: it then sets its global.
+  // pdf.js loaded as a script of its own has run once it sets its global.
   let pdfjs;
   Object.defineProperty(window, "pdfjsLib", {
     configurable: true,
@@ -108,7 +108,7 @@ export interface RunResult {
   heapUsed: number | null;
   /** ms from navigation start to the start of the content's data request */
   requestStart: number | null;
-  /** ms from navigation start to pdf.js having loaded and run (its global set) */
+  /** ms from navigation start to pdf.js having run (the reader's "pdfjs-ready" mark, or its global set) */
   pdfjsLoaded: number | null;
   requests: string[];
   jumps: string[];
@@ -147,14 +147,9 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
           contentReceived: (b.marks["content-received"] as number | undefined) ?? null,
           pdfShown: (b.shown["pdf-page-rendered"] as number | undefined) ?? null,
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
-          // pdf.js folded into a page's bundle sets no global: then its script's arrival stands in
-          // (it cannot have run before), the one script big enough to hold it.
-          pdfjsLoaded:
-            (b.pdfjsRan as number | undefined) ??
-            (() => {
-              const big = res.filter((e) => e.initiatorType === "script" && e.decodedBodySize > 300_000 && !/worker/i.test(e.name));
-              return big.length ? Math.max(...big.map((e) => e.responseEnd)) : null;
-            })(),
+          // The reader's mark right after pdf.js's module body has run (it is inside the page's one
+          // bundle); a page that loads pdf.js as a script of its own sets its global instead.
+          pdfjsLoaded: (b.marks["pdfjs-ready"] as number | undefined) ?? (b.pdfjsRan as number | undefined) ?? null,
         };
       },
       { markMs: opts.markTimeoutMs, pdfMs: opts.pdfTimeoutMs },

@@ -18,6 +18,8 @@ import {
 import { readHomeworkLaunch } from "./homework/launch";
 import { readAloudStartAddress, writingStartAddress } from "./homework/request";
 import { LESSON_REQUESTS, lessonStartAddress, readLessonLaunch, type LessonPage, type LessonRequest } from "./lesson/request";
+import { GAME_ACTIONS, gameStartAddress, readGameLaunch, type GameAction } from "./game/request";
+import { REVIEW_LAUNCH_KEYS, REVIEW_REQUESTS, reviewStartAddress } from "./review/request";
 import { startHeadRequest, type HeadRow } from "./runtime/head";
 import { getUrlParam } from "./runtime/params";
 
@@ -44,6 +46,15 @@ const lesson =
     const r: LessonRequest = LESSON_REQUESTS[page];
     return lessonStartAddress(r, readLessonLaunch(r, (name) => getUrlParam(name)));
   };
+const game =
+  (action: GameAction): HeadRow =>
+  () =>
+    gameStartAddress(action, readGameLaunch((name) => getUrlParam(name)));
+
+const review =
+  (kind: keyof typeof REVIEW_REQUESTS): HeadRow =>
+  () =>
+    reviewStartAddress(REVIEW_REQUESTS[kind], exerciseLaunch((name) => getUrlParam(name), REVIEW_LAUNCH_KEYS));
 
 /** One row per page that asks the server for its content at start-up. */
 export const HEAD_ROWS: Record<string, HeadRow> = {
@@ -70,6 +81,17 @@ export const HEAD_ROWS: Record<string, HeadRow> = {
   "WORDSPELL/index": lesson("WORDSPELL/index"),
   "MUSIC/index": lesson("MUSIC/index"),
   "VIDEO/index": lesson("VIDEO/index"),
+  "GAME/BEATMOUSE/index": game(GAME_ACTIONS.beatmouse),
+  "GAME/LINKTOUCH/index": game(GAME_ACTIONS.linkTouch),
+  "GAME/PUZZLEBOBBLE/index": game(GAME_ACTIONS.puzzleBobble),
+  "EXERCISE_TEACHER/choose": review("choose"),
+  "EXERCISE_TEACHER/judge": review("judge"),
+  "EXERCISE_TEACHER/fill": review("fill"),
+  "EXERCISE_TEACHER/drag": review("drag"),
+  "EXERCISE_TEACHER/reorder": review("reorder"),
+  "EXERCISE_TEACHER/write": review("write"),
+  // the live matching exercise, asking as the exercise page does
+  "EXERCISE_TEACHER/link": exercise("link"),
 };
 
 const me = typeof document !== "undefined" ? document.currentScript : null;

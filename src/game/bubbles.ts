@@ -3,6 +3,7 @@ import { byId, hide, show, type TimerId } from "../runtime";
 import type { Layout } from "../exercise/kind";
 import { setMarkup } from "../exercise/markup";
 import { onTap } from "../exercise/tap";
+import { GAME_ACTIONS } from "./request";
 import { GameFrame, mediaAddress, type Game, type Play } from "./frame";
 
 const LETTERS = ["A", "B", "C", "D"] as const;
@@ -238,7 +239,7 @@ class Bubbles implements Play {
 
 export const bubbleGame: Game = {
   row: {
-    action: "getGamePuzzleBobble",
+    action: GAME_ACTIONS.puzzleBobble,
     playBackground: "img/image92.jpg",
     startBackground: "img/bg.jpg",
     startButton: { src: "img/shape50.png", left: 600, top: 530, height: 52 },

@@ -2,7 +2,6 @@ import "./game.css";
 import {
   IF_getPoint,
   NO_POINTS,
-  actionAddress,
   ajax,
   byId,
   elapsedMinutes,
@@ -20,12 +19,14 @@ import {
   windowClock,
   type Clock,
 } from "../runtime";
+import { LOADING_SPINNER } from "../runtime/loading";
 import { applyLayout, cappedViewport, uniformScaler, type Scaler } from "../exercise/layout";
 import type { Layout } from "../exercise/kind";
 import { setMarkup } from "../exercise/markup";
 import { onTap } from "../exercise/tap";
 import { elementAudio, playSound, type AudioPort } from "./audio";
-import { gameRecord, readGameLaunch, type GameLaunch } from "./record";
+import { gameRecord } from "./record";
+import { gameStartAddress, readGameLaunch, type GameAction, type GameLaunch } from "./request";
 import { accuracy, hitScore, wrongTryScore } from "./score";
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
@@ -33,7 +34,7 @@ export const CANVAS_Y = 650;
 
 /** The frame's configuration of one game: every difference of the frame between the three pages. */
 export interface GameRow {
-  action: "getGameBeatmouse" | "getGameLinkTouch" | "getGamePuzzleBobble";
+  action: GameAction;
   playBackground: string;
   startBackground: string;
   startButton: { src: string; left: number; top: number; height: number };
@@ -84,12 +85,12 @@ export interface Game {
 /** The frame's side effects, so that a test can stand in for them. */
 export interface GameEdges {
   clock: Clock;
-  audio(): AudioPort;
+  audio(el: HTMLAudioElement): AudioPort;
 }
 
 export const browserGameEdges: GameEdges = {
   clock: windowClock,
-  audio: () => elementAudio(byId<HTMLAudioElement>("audio")!),
+  audio: (el) => elementAudio(el),
 };
 
 /** A question of the content list: each game reads its own fields. */
@@ -131,7 +132,7 @@ function frameMarkup(game: Game): string {
   return `
 <div id="mainDivBg" data-bg="${r.playBackground}">
   <div id="main">${game.markup}</div>
-  <div id="stepDiv" style="background-image:url(${r.stepBox})"><span id="nowstep"></span><span id="countstep"></span></div>
+  <div id="stepDiv" data-bg="${r.stepBox}"><span id="nowstep"></span><span id="countstep"></span></div>
   <div id="resultDiv" style="display:none;background-image:url(img/image88.png)">
     <div id="scoreDiv" style="display:none"></div>
     <div id="resultList"></div>
@@ -142,8 +143,7 @@ function frameMarkup(game: Game): string {
     <img id="playButton" src="${r.startButton.src}" alt="开始">${decorations}
   </div>
 </div>
-<div id="submit_loading" style="display:none"><div class="panel"><img src="../../basersc/img/loading2.gif" alt=""><span>加载中...</span></div></div>
-<audio id="audio" preload="auto"></audio>`;
+<div id="submit_loading" style="display:none"><div class="panel">${LOADING_SPINNER}<span>加载中...</span></div></div>`;
 }
 
 const FULL = { left: 0, top: 0, width: 950, height: CANVAS_Y };
@@ -183,6 +183,12 @@ export class GameFrame {
   scale: Scaler;
   readonly clock: Clock;
   audio!: AudioPort;
+  /**
+   * The game's one audio element. It joins the document at the start tap: the first media element
+   * in a document has the browser parse its media style sheet, work the start screen need not wait
+   * for, and nothing sounds before the tap.
+   */
+  private readonly audioElement: HTMLAudioElement;
   private hooks!: Play;
   private started = false;
   private ended = false;
@@ -193,6 +199,9 @@ export class GameFrame {
   ) {
     this.clock = edges.clock;
     this.scale = uniformScaler(1, game.row.wholePixels);
+    this.audioElement = document.createElement("audio");
+    this.audioElement.id = "audio";
+    this.audioElement.preload = "auto";
   }
 
   get row(): GameRow {
@@ -211,17 +220,9 @@ export class GameFrame {
     window.sycn_ajax = (content) => this.sycnAjax(content);
     window.sycn_post = (reply) => this.sycnPost(reply);
     // The request goes first: the screen is built while the content is on its way.
-    const l = this.launch;
-    ajax(
-      actionAddress(l.baseUrlType, this.row.action, [
-        ["data_id", l.data_id],
-        ["h5urlkey", l.h5urlkey],
-        ["usr_id", l.usr_id],
-        ["appVersion", l.appVersion],
-      ]),
-    );
+    ajax(gameStartAddress(this.row.action, this.launch));
     document.body.insertAdjacentHTML("beforeend", frameMarkup(this.game));
-    this.audio = this.edges.audio();
+    this.audio = this.edges.audio(this.audioElement);
     hide(byId("resultDiv"));
     showLoading();
     this.nowNum = 0;
@@ -265,6 +266,7 @@ export class GameFrame {
     // Without questions there is no game to start.
     if (this.started || this.countPage === 0) return;
     this.started = true;
+    document.body.appendChild(this.audioElement);
     this.startTime = this.clock.now();
     hide(byId("startDiv"));
     if (this.row.tuneAtStart) this.playTune();

@@ -3,6 +3,7 @@ import { byId, fade, hide, show, type TimerId } from "../runtime";
 import type { Layout } from "../exercise/kind";
 import { setMarkup } from "../exercise/markup";
 import { onTap } from "../exercise/tap";
+import { GAME_ACTIONS } from "./request";
 import { GameFrame, mediaAddress, setPicture, type Game, type Play, type ResultCell } from "./frame";
 
 const LETTERS = ["A", "B", "C", "D"] as const;
@@ -220,7 +221,7 @@ function text(v: unknown): string {
 
 export const moleGame: Game = {
   row: {
-    action: "getGameBeatmouse",
+    action: GAME_ACTIONS.beatmouse,
     playBackground: "img/image162.jpg",
     startBackground: "img/image31.jpg",
     startButton: { src: "img/shape59.png", left: 150, top: 500, height: 140 },

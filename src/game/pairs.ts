@@ -2,6 +2,7 @@ import "./pairs.css";
 import { byId, hide, show } from "../runtime";
 import type { Layout } from "../exercise/kind";
 import { onTap } from "../exercise/tap";
+import { GAME_ACTIONS } from "./request";
 import { GameFrame, setPicture, type Game, type Play } from "./frame";
 
 type Row = "top" | "down";
@@ -213,7 +214,7 @@ class Pairs implements Play {
 
 export const pairGame: Game = {
   row: {
-    action: "getGameLinkTouch",
+    action: GAME_ACTIONS.linkTouch,
     playBackground: "img/image125.jpg",
     startBackground: "img/image33.jpg",
     startButton: { src: "img/shape86.png", left: 350, top: 450, height: 122 },

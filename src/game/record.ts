@@ -1,39 +1,8 @@
 import type { RecordSpec } from "../runtime";
-import { getUrlParam, looseIs } from "../runtime";
+import { looseIs } from "../runtime";
+import type { GameLaunch } from "./request";
 
-/** The launch values a game keeps, as the page read them. */
-export interface GameLaunch {
-  islook: string;
-  h5urlkey: string;
-  usr_id: string;
-  ishomework: string;
-  baseUrlType: string;
-  appVersion: string;
-  iosOld: string;
-  data_orgn_type: string;
-  data_orgn_id: string;
-  data_type: string;
-  data_id: string;
-  pck_id: string;
-}
-
-export function readGameLaunch(read: (name: string) => string = (n) => getUrlParam(n)): GameLaunch {
-  const baseUrlType = read("baseUrlType");
-  return {
-    islook: read("islook"),
-    h5urlkey: read("exeid"),
-    usr_id: read("usr_id"),
-    ishomework: read("ishomework"),
-    baseUrlType: baseUrlType === "" ? "3" : baseUrlType,
-    appVersion: read("appVersion"),
-    iosOld: read("iosOld"),
-    data_orgn_type: read("data_orgn_type"),
-    data_orgn_id: read("data_orgn_id"),
-    data_type: read("data_type"),
-    data_id: read("data_id"),
-    pck_id: read("pck_id"),
-  };
-}
+export type { GameLaunch };
 
 /** The game's record: the homework record in homework mode, else the read record; keys in each road's order. */
 export function gameRecord(l: GameLaunch, score: number, minutes: number): RecordSpec {

@@ -4,13 +4,17 @@ import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
 import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
-import { markPdfRendered } from "../runtime/mark";
+import { markPdfjsReady, markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
 import type { BookViewer, ScalePreset } from "./viewer";
 
 // The worker is one of the page's own files: nothing is fetched from elsewhere. It is a classic
 // script, so it starts where module workers do not (old web views, pages opened from files).
 pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
+
+// This body runs right after pdf.js's own (its imports run first): a measurement from outside can
+// tell when the library was there, which its script's arrival in the page's one bundle cannot.
+markPdfjsReady();
 
 const TEXT_LAYER_ENABLE = 1;
 

@@ -2,7 +2,6 @@ import "../exercise/frame.css";
 import "./review.css";
 import {
   IF_getPoint,
-  actionAddress,
   ajax,
   byId,
   hide,
@@ -22,13 +21,14 @@ import { isKindName } from "../exercise/kind";
 import { keepClear, layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
 import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
-import { assessmentPairs, readLaunch, wholeNumber } from "../exercise/params";
+import { readLaunch, wholeNumber } from "../exercise/params";
 import { skeletonMarkup } from "../exercise/skeleton";
-import { afterLoad, revealWithLoadingPanel, waitUnderPanel } from "../exercise/startup";
+import { afterLoad, loadDeferredPictures, revealWithLoadingPanel, waitUnderPanel } from "../exercise/startup";
 import { labaHuanyuan, playAudio } from "../exercise/speaker";
 import { mediaPresent, trim } from "../exercise/text";
 import type { Content, Question, ReviewContext, ReviewKind } from "./kind";
 import { reviewLayout } from "./layout";
+import { REVIEW_LAUNCH_KEYS, reviewStartAddress, type ReviewLaunch } from "./request";
 
 declare global {
   interface Window {
@@ -43,31 +43,6 @@ declare global {
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
 /** The no-points value: the review chain has ended. */
 export const NO_POINTS = 999;
-
-/** The launch keys a review page reads (the runtime's reader; an empty `baseUrlType` becomes 3). */
-export const REVIEW_LAUNCH_KEYS = [
-  "exs_id",
-  "exeid",
-  "index",
-  "right",
-  "error",
-  "date",
-  "single",
-  "usr_id",
-  "appVersion",
-  "log_id",
-  "homework_type",
-  "data_id",
-  "data_type",
-  "quiz_type",
-  "ishomework",
-  "islook",
-  "pck_id",
-  "baseUrlType",
-  "isShare",
-] as const;
-
-export type ReviewLaunch = Record<(typeof REVIEW_LAUNCH_KEYS)[number], string>;
 
 export interface ReviewEdges extends NavigateEdges {
   now(): number;
@@ -157,19 +132,17 @@ class ReviewPage {
     this.reveal = revealWithLoadingPanel();
     if (k.layoutWhen === "startup") this.layout();
     // The audio element and the score frame (hidden, never shown by a review page) join the
-    // document once the question is up: each costs the browser a good deal of work.
+    // document once the question is up: each costs the browser a good deal of work. So do the
+    // pictures shown only later (the writing review's close box).
     afterLoad(() => {
+      loadDeferredPictures();
       document.body.append(this.audio);
       document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
     });
   }
 
   requestAddress(): string {
-    const l = this.launch;
-    const { falseNum, homeworkType } = this.kind.request;
-    const pairs: Array<[string, string]> = [...assessmentPairs(["exs_id", l.exs_id], l, l.right, falseNum ? l.error : null), ["log_id", l.log_id]];
-    if (homeworkType) pairs.push(["homework_type", l.homework_type]);
-    return actionAddress(l.baseUrlType, "getAssessment", pairs);
+    return reviewStartAddress(this.kind.request, this.launch);
   }
 
   /** Done once, with the viewport as it is then: never again on rotation or resize. */

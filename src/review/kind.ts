@@ -5,6 +5,7 @@
  * answer. The review pages take no answer, count nothing and post nothing.
  */
 import type { Content, KindName, Layout, Question } from "../exercise/kind";
+import type { ReviewRequest } from "./request";
 
 export type { Content, Layout, Question };
 
@@ -18,8 +19,8 @@ export interface ReviewContext {
 
 export interface ReviewKind {
   name: KindName;
-  /** Which of the request keys after `appVersion` the page sends, and `falseNum`. */
-  request: { falseNum: boolean; homeworkType: boolean };
+  /** Which of the request keys after `appVersion` the page sends, and `falseNum` (its row in request.ts). */
+  request: ReviewRequest;
   emptyMessage: "toast" | "alert";
   /** Laid out at start-up, or once non-empty content has come (the choice page). */
   layoutWhen: "startup" | "content";

@@ -5,6 +5,7 @@
 export const MARK_FIRST_ITEM = "first-item";
 export const MARK_CONTENT_RECEIVED = "content-received";
 export const MARK_PDF_RENDERED = "pdf-page-rendered";
+export const MARK_PDFJS_READY = "pdfjs-ready";
 
 const marked = new Set<string>();
 
@@ -34,4 +35,9 @@ export function markContentReceived(): void {
 /** The first PDF page has been rendered by the viewer. */
 export function markPdfRendered(): void {
   markOnce(MARK_PDF_RENDERED);
+}
+
+/** pdf.js and its viewer components have run (their module bodies), inside the page's bundle. */
+export function markPdfjsReady(): void {
+  markOnce(MARK_PDFJS_READY);
 }

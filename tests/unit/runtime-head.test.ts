@@ -9,6 +9,10 @@ import { judge } from "../../src/exercise/kinds/judge";
 import { link } from "../../src/exercise/kinds/link";
 import { reorder } from "../../src/exercise/kinds/reorder";
 import { write } from "../../src/exercise/kinds/write";
+import { startGame, type Game } from "../../src/game/frame";
+import { moleGame } from "../../src/game/mole";
+import { pairGame } from "../../src/game/pairs";
+import { bubbleGame } from "../../src/game/bubbles";
 import { HEAD_ROWS } from "../../src/head";
 import { startLesson } from "../../src/lesson/frame";
 import { LESSON_REQUESTS, type LessonPage } from "../../src/lesson/request";
@@ -19,6 +23,15 @@ import { LIBRARY_LISTEN_BACK, USER_UPLOADED_LISTEN_BACK, startListenBack } from 
 import { LIBRARY_RECORDING, USER_UPLOADED_RECORDING, startRecordingReader } from "../../src/reader/recording";
 import { TEACHING_PLAN, startSlideShow } from "../../src/reader/slideshow";
 import type { BookViewer } from "../../src/reader/viewer";
+import { startReview } from "../../src/review/frame";
+import type { ReviewKind } from "../../src/review/kind";
+import { choose as reviewChoose } from "../../src/review/kinds/choose";
+import { drag as reviewDrag } from "../../src/review/kinds/drag";
+import { fill as reviewFill } from "../../src/review/kinds/fill";
+import { judge as reviewJudge } from "../../src/review/kinds/judge";
+import { reorder as reviewReorder } from "../../src/review/kinds/reorder";
+import { write as reviewWrite } from "../../src/review/kinds/write";
+import { startReviewLink } from "../../src/review/link";
 import "../../src/runtime";
 import { ajax } from "../../src/runtime/fetch";
 import { startHeadRequest } from "../../src/runtime/head";
@@ -43,10 +56,22 @@ const HOMEWORK: Record<string, () => void> = {
   "CUSTWRT_WRITE/write": startWriting,
 };
 
+const GAMES: Record<string, Game> = { BEATMOUSE: moleGame, LINKTOUCH: pairGame, PUZZLEBOBBLE: bubbleGame };
+const REVIEWS: Record<string, ReviewKind> = {
+  choose: reviewChoose,
+  judge: reviewJudge,
+  fill: reviewFill,
+  drag: reviewDrag,
+  reorder: reviewReorder,
+  write: reviewWrite,
+};
+
 /** Runs the page's own start-up code (the reader's load handler included). */
 function startPage(page: string): void {
   const [folder, name] = page.split("/");
   if (folder === "EXERCISE") return startExercise(KINDS[name]);
+  if (folder === "GAME") return void startGame(GAMES[name]);
+  if (folder === "EXERCISE_TEACHER") return name === "link" ? startReviewLink() : startReview(REVIEWS[name]);
   if (HOMEWORK[page]) return HOMEWORK[page]();
   // the lesson frame's start-up with the page's own request (what else a page gives does not reach the address)
   if (page in LESSON_REQUESTS) {
@@ -80,14 +105,17 @@ beforeEach(() => {
     return node;
   });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  // A page's reads still under way (a downloaded folder, a book file) would call the next case's
+  // handlers: they end with their case.
+  await (window as unknown as { happyDOM: { abort(): Promise<void> } }).happyDOM.abort();
 });
 
 // Every sample launch of every page that has a head row.
 const launches = (
-  ["exercise", "reader", "reader-record", "slideshow", "homework", "phonic", "vocabulary", "music", "video"].flatMap((f) =>
+  ["exercise", "reader", "reader-record", "slideshow", "homework", "phonic", "vocabulary", "music", "video", "game", "review"].flatMap((f) =>
     JSON.parse(readFileSync(`samples/launch/${f}.json`, "utf8")) as Array<{ page: string; query: string }>,
   ) as Array<{ page: string; query: string }>
 )
@@ -111,6 +139,9 @@ describe("head request", () => {
     // a page without local content mode asks the server whatever the launch's jsonBasepath; no video kind asks nothing
     ["PHONIC/index_roll", "data_id=r%201&jsonBasepath=/local/&exeid=h1&usr_id=%u4E2D"],
     ["VIDEO/index", "data_id=v1&usr_id=u1"],
+    // a game launch without a server choice, a review launch packed in actiondatas
+    ["GAME/LINKTOUCH/index", "data_id=g%201&exeid=e1&usr_id=%E4%B8%AD"],
+    ["EXERCISE_TEACHER/drag", `actiondatas=${btoa("exs_id=dr1&index=4&right=2&error=1&log_id=l1&homework_type=1&baseUrlType=2")}`],
   ])("%s?%s: the head sends the page's own request, and the page takes it over", (page, query) => {
     load(page, query);
     startPage(page);

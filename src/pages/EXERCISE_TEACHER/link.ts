@@ -1,15 +1,3 @@
-import { startExercise, browserEdges } from "../../exercise/frame";
-import { linkKind } from "../../exercise/kinds/link";
-import { KIND_ROWS } from "../../exercise/kinds";
-import { reviewLayout } from "../../review/layout";
-// After the exercise styles, which it adjusts.
-import "../../review/review.css";
+import { startReviewLink } from "../../review/link";
 
-// The review chain's matching page is the live matching exercise, on the review screen; it leads
-// on to the exercise pages.
-startExercise(linkKind({ answerKey: "nex_exs_id", boxText: "markup", boxClass: "rv-link-box" }), browserEdges, {
-  ...KIND_ROWS.link,
-  commonLayout: reviewLayout(23),
-  singleNumber: "index",
-  freshChain: "noAnswers",
-});
+startReviewLink();

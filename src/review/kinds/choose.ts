@@ -1,10 +1,11 @@
 import { OPTION_ROWS, OPTION_ROWS_LAYOUT, RIGHT, WRONG, button, isLetter, showOptions } from "../../exercise/kinds/choose";
 import type { ReviewKind } from "../kind";
 import { replayMarks } from "../marks";
+import { REVIEW_REQUESTS } from "../request";
 
 export const choose: ReviewKind = {
   name: "choose",
-  request: { falseNum: true, homeworkType: true },
+  request: REVIEW_REQUESTS.choose,
   emptyMessage: "toast",
   layoutWhen: "content",
   nextFromLoad: false,

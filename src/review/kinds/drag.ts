@@ -5,13 +5,14 @@ import { setMarkup } from "../../exercise/markup";
 import type { ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
 import { answerBox } from "./box";
+import { REVIEW_REQUESTS } from "../request";
 
 /** A single digit 1 to 9 is a blank; its digit names a chip counted from 1. */
 const BLANK = /^[1-9]$/;
 
 export const drag: ReviewKind = {
   name: "drag",
-  request: { falseNum: false, homeworkType: true },
+  request: REVIEW_REQUESTS.drag,
   emptyMessage: "alert",
   layoutWhen: "startup",
   nextFromLoad: true,

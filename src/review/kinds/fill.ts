@@ -4,6 +4,7 @@ import { trim } from "../../exercise/text";
 import type { ReviewContext, ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
 import { answerBox } from "./box";
+import { REVIEW_REQUESTS } from "../request";
 
 function hideMarks(ctx: ReviewContext): void {
   hide(ctx.el("rightAnswerDiv"));
@@ -12,7 +13,7 @@ function hideMarks(ctx: ReviewContext): void {
 
 export const fill: ReviewKind = {
   name: "fill",
-  request: { falseNum: true, homeworkType: true },
+  request: REVIEW_REQUESTS.fill,
   emptyMessage: "alert",
   layoutWhen: "startup",
   nextFromLoad: true,

@@ -1,6 +1,7 @@
 import { FALSE_A, FALSE_RIGHT, FALSE_WRONG, JUDGE_BUTTONS, JUDGE_LAYOUT, TRUE_A, TRUE_RIGHT, TRUE_WRONG } from "../../exercise/kinds/judge";
 import type { ReviewKind } from "../kind";
 import { replayMarks } from "../marks";
+import { REVIEW_REQUESTS } from "../request";
 
 const PICTURES: Record<string, { id: string; right: string; wrong: string }> = {
   T: { id: "trueButton", right: TRUE_RIGHT, wrong: TRUE_WRONG },
@@ -9,7 +10,7 @@ const PICTURES: Record<string, { id: string; right: string; wrong: string }> = {
 
 export const judge: ReviewKind = {
   name: "judge",
-  request: { falseNum: true, homeworkType: true },
+  request: REVIEW_REQUESTS.judge,
   emptyMessage: "alert",
   layoutWhen: "startup",
   nextFromLoad: true,

@@ -2,6 +2,7 @@ import { hide, setText, show } from "../../runtime";
 import { CROSS, TICK } from "../../exercise/kinds/fill";
 import type { ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
+import { REVIEW_REQUESTS } from "../request";
 
 const SUBJECT_TAIL = ". 点击下面的方块字，下面【排序结果】显示当前的排序句子。";
 
@@ -9,7 +10,7 @@ const spaced = (words: string) => words.replace(/,/g, " ");
 
 export const reorder: ReviewKind = {
   name: "reorder",
-  request: { falseNum: true, homeworkType: true },
+  request: REVIEW_REQUESTS.reorder,
   emptyMessage: "alert",
   layoutWhen: "startup",
   nextFromLoad: false,

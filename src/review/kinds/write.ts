@@ -2,12 +2,13 @@ import { setText, show } from "../../runtime";
 import { WRITE_AREA } from "../../exercise/kinds/write";
 import type { ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
+import { REVIEW_REQUESTS } from "../request";
 
 const CLOSE_PICTURE = "../basersc/img/关闭.png";
 
 export const write: ReviewKind = {
   name: "write",
-  request: { falseNum: false, homeworkType: false },
+  request: REVIEW_REQUESTS.write,
   emptyMessage: "alert",
   layoutWhen: "startup",
   nextFromLoad: true,
@@ -32,7 +33,7 @@ export const write: ReviewKind = {
   build(main) {
     main.insertAdjacentHTML("beforeend", `${WRITE_AREA}<div id="labelBox" class="rv-labels"><div id="stuaswid"></div><div id="answerid"></div></div>`);
     main.querySelector("#questionTitle")!.classList.add("rv-brown");
-    document.body.insertAdjacentHTML("beforeend", `<div id="mask_teacher" style="display:none"><img src="${CLOSE_PICTURE}" alt="关闭"></div>`);
+    document.body.insertAdjacentHTML("beforeend", `<div id="mask_teacher" style="display:none"><img data-src="${CLOSE_PICTURE}" alt="关闭"></div>`);
     document.querySelector("#mask_teacher img")!.addEventListener("click", () => window.closewin?.());
   },
   // The writing box stays as the user leaves it: nothing fills or reads it.
