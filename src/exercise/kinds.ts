@@ -13,6 +13,14 @@ function buttons(place: { top: number; left?: number; right?: number; leftPx?: n
 
 const PICTURE = { maxWidth: 250, maxHeight: 250 };
 
+/** The word-chip pages' sentence row, from the main area's left edge, on the design canvas. */
+export const DRAG_SENTENCE_TOP = 290;
+/**
+ * Their question picture stands over the sentence row's first words: it ends 5 px above the row,
+ * so the blanks under it stay in sight.
+ */
+export const DRAG_PICTURE = { top: 120, leftPx: 20, ...PICTURE, maxHeight: DRAG_SENTENCE_TOP - 120 - 5 };
+
 /** The frame's rows of the seven exercise pages. */
 export const KIND_ROWS: Record<KindName, KindRow> = {
   choose: {
@@ -90,7 +98,7 @@ export const KIND_ROWS: Record<KindName, KindRow> = {
     submitButton: true,
     layout: [
       ["question", { top: 260 }],
-      ["itemImg", { top: 120, leftPx: 20, ...PICTURE }],
+      ["itemImg", DRAG_PICTURE],
       ["laba", { top: 35, right: 180, width: 150 }],
       ...buttons({ top: 500, right: 50 }),
     ],

@@ -123,6 +123,7 @@ async function lessonToEnd(s: Step): Promise<void> {
 }
 
 const LESSON_READ = "exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=PHONIC&pck_id=p7&baseUrlType=3";
+const CARDS_READ = "exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=VOCABULARY&pck_id=p7&baseUrlType=3";
 const HOMEWORK = "data_orgn_id=default&data_orgn_type=HOMEWORK&exeid=e1&usr_id=u1&appVersion=2.1&isShare=0&baseUrlType=1";
 
 const KINDS: Kind[] = [
@@ -294,6 +295,22 @@ const KINDS: Kind[] = [
   },
   { kind: "phonics groups, start tap to the record", page: "PHONIC/index_group.html", query: `data_id=one&${LESSON_READ}`, ready: LOADED, steps: lessonToEnd },
   { kind: "letter unit, start tap to the record", page: "PHONIC/index_phonic.html", query: `data_id=default&${LESSON_READ}`, ready: LOADED, steps: lessonToEnd },
+  { kind: "vocabulary cards, start tap to the record", page: "VOCABULARYCARD/index.html", query: `data_id=one&${CARDS_READ}`, ready: LOADED, steps: lessonToEnd },
+  {
+    kind: "word spelling, start tap, one word typed, to the record",
+    page: "WORDSPELL/index.html",
+    query: `data_id=one&${CARDS_READ}`,
+    ready: LOADED,
+    steps: async (s) => {
+      await s.waitFor(shown("#mask_ipadplaybtn"));
+      await s.tap("#mask_ipadplaybtn");
+      for (const key of ["t", "o", "m"]) await s.tap(`[data-tap="${key}"]`);
+      await s.waitFor("document.getElementById('enterletter').textContent === 'tom'");
+      await s.tap('[data-tap="enter"]');
+      await s.waitFor(shown("#endRead"));
+      await s.waitForCall("transPoint");
+    },
+  },
   {
     kind: "read-aloud homework, the shell's messages and the score panel",
     page: "CUSTRCD_RECORD/index.html",

@@ -52,6 +52,23 @@ describe("pair-matching taps", () => {
     ]);
   });
 
+  it("a real tap on the next card while the burst lies over it reaches the card", async () => {
+    const g = await start("p-text");
+    const s = g.s;
+    await s.page.clock.runFor(500);
+    await tap(s, "topTitle1");
+    await tap(s, "downTitle1");
+    expect(await visible(s, "baozhaDiv")).toBe(true);
+    const burst = await box(s, "baozhaDiv");
+    const card = await box(s, "topTitle2");
+    const x = card.left + card.width / 2;
+    const y = card.top + card.height / 2;
+    // the burst is drawn over the card's centre, so the tap only reaches the card through it
+    expect([x > burst.left && x < burst.left + burst.width, y > burst.top && y < burst.top + burst.height]).toEqual([true, true]);
+    await s.page.mouse.click(x, y);
+    expect(await frame(s, "topTitle2")).toBe("03");
+  });
+
   it("a second tap in a picked row does nothing: the first pick stays until the other row is tapped", async () => {
     const g = await start("p-text");
     const s = g.s;

@@ -20,6 +20,7 @@ export interface OpenOptions {
   /** Install Playwright's fake clock before the page loads. */
   clock?: boolean;
   viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
   hasTouch?: boolean;
 }
 
@@ -142,6 +143,7 @@ export async function openPage(target: string, query = "", options: OpenOptions 
   const context = await b.newContext({
     userAgent: agentFor(road, device),
     viewport: options.viewport ?? DEFAULT_VIEWPORT[device],
+    deviceScaleFactor: options.deviceScaleFactor,
     hasTouch: options.hasTouch,
   });
   const session = `e2e-${process.pid}-${++sessions}-${Date.now().toString(36)}`;

@@ -149,6 +149,31 @@ describe.each(SCREENS)("exercise screens on a $name", ({ viewport }) => {
   });
 });
 
+describe.each(SCREENS)("review screens on a $name", ({ viewport }) => {
+  it("word chips: the question picture ends above the sentence row that runs under it", async () => {
+    session = await openPage("EXERCISE_TEACHER/drag.html", "exs_id=rv-dr&exeid=set-demo&index=9&usr_id=u1001&data_id=bk7&log_id=lg42&homework_type=2&baseUrlType=3", {
+      viewport,
+      deviceScaleFactor: 2,
+    });
+    const s = session;
+    await s.page.waitForFunction(() => {
+      const img = document.getElementById("itemImg") as HTMLImageElement | null;
+      return !!document.querySelector("#pcontent input") && !!img && img.complete && img.naturalWidth > 0;
+    });
+    const clash = await s.page.evaluate(() => {
+      const p = document.getElementById("itemImg")!.getBoundingClientRect();
+      return Array.from(document.querySelectorAll("#pcontent > *")).flatMap((e) => {
+        const r = e.getBoundingClientRect();
+        const hit = r.width > 0 && r.left < p.right && p.left < r.right && r.top < p.bottom && p.top < r.bottom;
+        return hit ? [(e as HTMLInputElement).value || e.textContent] : [];
+      });
+    });
+    expect(clash).toEqual([]);
+    // and the row still fits the screen
+    expect(await s.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+  });
+});
+
 describe.each(SCREENS)("reader pages on a $name", ({ viewport }) => {
   for (const [twin, dataType] of [
     ["user", "UPEBOOK"],

@@ -1,5 +1,6 @@
 import "./drag.css";
 import { hide, show } from "../../runtime";
+import { DRAG_SENTENCE_TOP } from "../kinds";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 
@@ -101,7 +102,7 @@ function showContent(ctx: FrameContext, q: Question): void {
 export const drag: ExerciseKind = {
   name: "drag",
   layout: [
-    ["pcontent", { top: 290, left: 0, width: 950, height: 350 }],
+    ["pcontent", { top: DRAG_SENTENCE_TOP, left: 0, width: 950, height: 350 }],
     ["panswer", { top: 170, left: 0, width: 950, height: 350 }],
     ["rightAnswerDiv", { top: 380, left: 220, width: 600 }],
     ["truefalse", { top: 490, right: 260, width: 61, height: 61 }],

@@ -1,6 +1,7 @@
 import { hide, show } from "../../runtime";
 import { DRAG_MARKUP, chipsOf, drag as exerciseDrag } from "../../exercise/kinds/drag";
 import { CROSS, TICK } from "../../exercise/kinds/fill";
+import { DRAG_PICTURE } from "../../exercise/kinds";
 import { setMarkup } from "../../exercise/markup";
 import type { ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
@@ -29,7 +30,7 @@ export const drag: ReviewKind = {
     ["pcontent", { fontSize: 27 }],
     ["rightAnswerDiv", { fontSize: 26 }],
     ["nextButton", { top: 500, right: 50 }],
-    ["itemImg", { top: 120, leftPx: 20 }],
+    ["itemImg", DRAG_PICTURE],
   ],
   build(main) {
     main.insertAdjacentHTML("beforeend", DRAG_MARKUP);
