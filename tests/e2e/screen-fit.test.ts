@@ -174,6 +174,40 @@ describe.each(SCREENS)("review screens on a $name", ({ viewport }) => {
   });
 });
 
+describe.each(SCREENS)("free-writing review on a $name", ({ viewport }) => {
+  it.each(["rv-wr-long", "rv-wr6"])("%s: the picture ends before the writing area; the labels show whole, clear of the next button", async (id) => {
+    session = await openPage("EXERCISE_TEACHER/write.html", `exs_id=${id}&index=1&exeid=set-demo&usr_id=u1001&log_id=lg42&homework_type=2&baseUrlType=3`, {
+      viewport,
+      deviceScaleFactor: 2,
+    });
+    const s = session;
+    await s.page.waitForFunction(() => {
+      const img = document.getElementById("itemImg") as HTMLImageElement | null;
+      return !!document.getElementById("answerid")?.textContent && !!img && img.complete && img.naturalWidth > 0;
+    });
+    await s.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await overlap(s, "#itemImg", "#pcontent")).toBe(0);
+    expect(await overlap(s, "#labelBox", "#tarea")).toBe(0);
+    // every drawn line of both labels: on the screen and off the next button
+    const faults = await s.page.evaluate(() => {
+      const next = document.getElementById("nextButton")!.getBoundingClientRect();
+      const W = document.documentElement.clientWidth;
+      const H = document.documentElement.clientHeight;
+      return ["stuaswid", "answerid"].flatMap((id) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.getElementById(id)!);
+        return Array.from(range.getClientRects()).flatMap((r) => {
+          const out = [];
+          if (r.left < 0 || r.top < 0 || r.right > W + 0.5 || r.bottom > H + 0.5) out.push(`${id}: line off the screen`);
+          if (r.left < next.right && next.left < r.right && r.top < next.bottom && next.top < r.bottom) out.push(`${id}: line under the next button`);
+          return out;
+        });
+      });
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
 describe.each(SCREENS)("reader pages on a $name", ({ viewport }) => {
   for (const [twin, dataType] of [
     ["user", "UPEBOOK"],

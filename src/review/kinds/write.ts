@@ -1,10 +1,37 @@
 import { setText, show } from "../../runtime";
 import { WRITE_AREA } from "../../exercise/kinds/write";
+import { beforePaint, endBefore } from "../../exercise/layout";
 import type { ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
 import { REVIEW_REQUESTS } from "../request";
 
 const CLOSE_PICTURE = "../basersc/img/关闭.png";
+
+/**
+ * Long labels wrapped short of the next button may reach below a small screen: they rise by what
+ * is cut, but no higher than just under the text box. Called again, they start from their top.
+ */
+function riseIntoView(box: HTMLElement | null, above: HTMLElement | null): void {
+  if (!box) return;
+  if (box.dataset.layoutTop === undefined) box.dataset.layoutTop = box.style.top;
+  box.style.top = box.dataset.layoutTop;
+  const b = box.getBoundingClientRect();
+  const cut = Math.ceil(b.bottom - document.documentElement.clientHeight);
+  const room = above ? Math.floor(b.top - above.getBoundingClientRect().bottom) : 0;
+  const rise = Math.min(cut, room);
+  if (rise > 0) box.style.top = `${box.offsetTop - rise}px`;
+}
+
+/**
+ * The design lays the labels' centred lines under the next button and the question picture (up to
+ * 250 wide from 20) under the writing area from 100: the labels wrap short of the button, the
+ * picture ends where the writing area begins. Run again when the picture has its size.
+ */
+function fitScreen(el: (id: string) => HTMLElement | null): void {
+  endBefore(el("labelBox"), el("nextButton"));
+  riseIntoView(el("labelBox"), el("tarea"));
+  endBefore(el("itemImg"), el("pcontent"));
+}
 
 export const write: ReviewKind = {
   name: "write",
@@ -35,6 +62,7 @@ export const write: ReviewKind = {
     main.querySelector("#questionTitle")!.classList.add("rv-brown");
     document.body.insertAdjacentHTML("beforeend", `<div id="mask_teacher" style="display:none"><img data-src="${CLOSE_PICTURE}" alt="关闭"></div>`);
     document.querySelector("#mask_teacher img")!.addEventListener("click", () => window.closewin?.());
+    document.getElementById("itemImg")?.addEventListener("load", () => fitScreen((id) => document.getElementById(id)));
   },
   // The writing box stays as the user leaves it: nothing fills or reads it.
   showQuestion(ctx, q) {
@@ -42,6 +70,7 @@ export const write: ReviewKind = {
     const answer = q.answer === undefined || q.answer === null ? "" : String(q.answer);
     setText(ctx.el("stuaswid"), stored === null ? "" : `学生答案： ${stored}`);
     setText(ctx.el("answerid"), stored === null ? "" : `正确答案： ${answer}`);
+    beforePaint(() => fitScreen((id) => ctx.el(id)));
   },
   // The chain ends with the close box over the dim layer; the shell is told nothing.
   end(ctx) {
