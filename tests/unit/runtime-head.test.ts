@@ -36,7 +36,7 @@ import "../../src/runtime";
 import { ajax } from "../../src/runtime/fetch";
 import { startHeadRequest } from "../../src/runtime/head";
 import { CALLBACK_NAME, HEAD_REQUEST, JSONP_TIMEOUT_MS } from "../../src/runtime/jsonp";
-import { HEAD_TAG, buildHeadScript } from "../../scripts/head";
+import { HEAD_TAG, buildHeadScripts } from "../../scripts/head";
 
 const viewer = { open: async () => true, page: 1, pageCount: 0, setPage() {}, setScale() {}, find() {}, disableNext() {} } as unknown as BookViewer;
 
@@ -162,6 +162,33 @@ describe("head request", () => {
   });
 });
 
+describe("the inline head script of a page", () => {
+  // The script as the page's document holds it, run as the document's current script.
+  function runInline(page: string): void {
+    const tag = HEAD_TAG.exec(readFileSync(`mobileh5/${page}.html`, "utf8"))!;
+    const me = document.createElement("script");
+    me.setAttribute("data-page", tag[1]);
+    Object.defineProperty(document, "currentScript", { value: me, configurable: true });
+    try {
+      new Function(/>([\s\S]*)<\/script>$/.exec(tag[0])![1])();
+    } finally {
+      delete (document as unknown as { currentScript?: unknown }).currentScript;
+    }
+  }
+
+  it.each([...new Map(launches.map((e) => [e.page, e.query])).entries()])("%s?%s: sends the page's own start-up request", (page, query) => {
+    load(page, query);
+    startPage(page);
+    const own = asked();
+    load(page, query);
+    runInline(page);
+    // built without server settings, the copy in the repository asks the page's own origin
+    const local = (list: string[]) => list.map((u) => u.replace(/^https?:\/\/[^/]+/, ""));
+    expect(local(asked())).toEqual(local(own).slice(0, asked().length));
+    if (!query.includes("jsonBasepath=")) expect(local(asked())).toEqual(local(own).slice(0, 1));
+  });
+});
+
 describe("a head request taken over by the page", () => {
   const ADDRESS = "http://localhost:8080/lmq_h5getres/getAssessment.ctl?exs_id=1";
 
@@ -226,8 +253,10 @@ describe("a head request taken over by the page", () => {
 
 describe("the head script", () => {
   it("is the first script in the head of every page with a head row, as src/head.ts builds it, for that page", async () => {
-    const script = await buildHeadScript();
+    const scripts = await buildHeadScripts();
     for (const page of Object.keys(HEAD_ROWS)) {
+      const script = scripts.get(page);
+      expect(script, page).toBeDefined();
       const html = readFileSync(`mobileh5/${page}.html`, "utf8");
       const tag = HEAD_TAG.exec(html);
       expect(tag?.[1], page).toBe(page);
