@@ -13,7 +13,7 @@ import { startGame, type Game } from "../../src/game/frame";
 import { moleGame } from "../../src/game/mole";
 import { pairGame } from "../../src/game/pairs";
 import { bubbleGame } from "../../src/game/bubbles";
-import { HEAD_ROWS } from "../../src/head";
+import { HEAD_FAMILIES, HEAD_ROWS } from "../../src/head";
 import { startLesson } from "../../src/lesson/frame";
 import { LESSON_REQUESTS, type LessonPage } from "../../src/lesson/request";
 import { startReadAloud } from "../../src/homework/readaloud";
@@ -125,6 +125,11 @@ const launches = (
 describe("head request", () => {
   it("covers every page of the sample launches that asks the server", () => {
     expect(new Set(launches.map((e) => e.page))).toEqual(new Set(Object.keys(HEAD_ROWS)));
+  });
+
+  it("has each row in one family table, and every table's rows", () => {
+    const pages = Object.values(HEAD_FAMILIES).flatMap((rows) => Object.keys(rows));
+    expect(pages.sort()).toEqual(Object.keys(HEAD_ROWS).sort());
   });
 
   it.each<readonly [string, string]>([
