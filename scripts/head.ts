@@ -1,6 +1,7 @@
-// Builds the head script, src/head.ts as one classic script, and writes it inline as the first
-// script of every page document that names a head row (`<script data-page="FOLDER/page">`): it
-// runs before anything else is fetched, and from the app's files too. The pages in the repository
+// Builds the head script of each family table in src/head.ts as one classic script, and writes it
+// inline as the first script of every page document that names a head row
+// (`<script data-page="FOLDER/page">`), with its own family's code only: it runs before anything
+// else is fetched, and from the app's files too. The pages in the repository
 // hold it built without server settings (the stand-in's own origin); `npm run build` writes it
 // again into the built pages with the VITE_* servers.
 //   tsx scripts/head.ts            rewrites mobileh5/**/*.html
@@ -9,17 +10,28 @@ import { build } from "esbuild";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { HEAD_FAMILIES } from "../src/head";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /** The head script's tag in a page document, its text included. */
 export const HEAD_TAG = /<script data-page="([^"]+)">[\s\S]*?<\/script>/;
 
-/** The head script's text for the given environment's VITE_* settings. */
-export async function buildHeadScript(env: Record<string, string | undefined> = {}): Promise<string> {
+/** The head script of the family table exported from src/head.ts as `family`, for the given environment's VITE_* settings. */
+export async function buildHeadScript(family: string, env: Record<string, string | undefined> = {}): Promise<string> {
   const vite = Object.fromEntries(Object.entries(env).filter(([k, v]) => k.startsWith("VITE_") && v !== undefined));
   const out = await build({
-    entryPoints: [join(root, "src/head.ts")],
+    stdin: {
+      contents: [
+        `import { ${family} } from "./src/head";`,
+        `import { startHeadRequest } from "./src/runtime/head";`,
+        `const me = document.currentScript;`,
+        `if (me) startHeadRequest(${family}, me.getAttribute("data-page"));`,
+      ].join("\n"),
+      resolveDir: root,
+      sourcefile: `head-${family}.ts`,
+      loader: "ts",
+    },
     bundle: true,
     write: false,
     format: "iife",
@@ -35,9 +47,22 @@ export async function buildHeadScript(env: Record<string, string | undefined> = 
   return text;
 }
 
-/** The document with its head script's text replaced by `script`; unchanged without a head tag. */
-export function withHeadScript(html: string, script: string): string {
-  return html.replace(HEAD_TAG, (_m, page: string) => `<script data-page="${page}">${script}</script>`);
+/** Each head row's page and the head script its document holds. */
+export async function buildHeadScripts(env: Record<string, string | undefined> = {}): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  for (const [family, rows] of Object.entries(HEAD_FAMILIES)) {
+    const script = await buildHeadScript(family, env);
+    for (const page of Object.keys(rows)) out.set(page, script);
+  }
+  return out;
+}
+
+/** The document with its head script's text replaced by its page's script; unchanged without a head tag or a row. */
+export function withHeadScript(html: string, scripts: ReadonlyMap<string, string>): string {
+  return html.replace(HEAD_TAG, (tag, page: string) => {
+    const script = scripts.get(page);
+    return script === undefined ? tag : `<script data-page="${page}">${script}</script>`;
+  });
 }
 
 function htmlUnder(dir: string): string[] {
@@ -50,11 +75,12 @@ function htmlUnder(dir: string): string[] {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const toDist = process.argv[2] === "dist";
-  const script = await buildHeadScript(toDist ? process.env : {});
+  const scripts = await buildHeadScripts(toDist ? process.env : {});
   for (const file of htmlUnder(join(root, toDist ? "dist/mobileh5" : "mobileh5"))) {
     const html = readFileSync(file, "utf8");
-    const next = withHeadScript(html, script);
+    const next = withHeadScript(html, scripts);
     if (next !== html) writeFileSync(file, next);
   }
-  console.log(`head script: ${script.length} bytes`);
+  const sizes = [...new Set(scripts.values())].map((s) => s.length);
+  console.log(`head scripts: ${sizes.join(", ")} bytes`);
 }

@@ -3,10 +3,12 @@
 //
 // How a page takes part:
 // - its HTML has, as the first script of its head, `<script data-page="FOLDER/page"></script>`,
-//   which `npx tsx scripts/head.ts` fills with src/head.ts built as one classic inline script (no
-//   module import and nothing to fetch: it runs at once, from the app's files too);
-// - src/head.ts has a row for "FOLDER/page": a function of the launch that gives the address the
-//   page's code hands to `Base_ajax` at start-up, or null when it asks the server nothing then.
+//   which `npx tsx scripts/head.ts` fills with its family's table of src/head.ts built as one
+//   classic inline script (no module import and nothing to fetch: it runs at once, from the app's
+//   files too);
+// - its family's table in src/head.ts has a row for "FOLDER/page": a function of the launch that
+//   gives the address the page's code hands to `Base_ajax` at start-up, or null when it asks the
+//   server nothing then.
 //
 // Nothing else changes in the page: when its code sends a JSONP request to the very address the
 // head sent, the runtime's `jsonp` takes the head's request over (its reply, failure or time-out,

@@ -13,7 +13,7 @@ import { startGame, type Game } from "../../src/game/frame";
 import { moleGame } from "../../src/game/mole";
 import { pairGame } from "../../src/game/pairs";
 import { bubbleGame } from "../../src/game/bubbles";
-import { HEAD_ROWS } from "../../src/head";
+import { HEAD_FAMILIES, HEAD_ROWS } from "../../src/head";
 import { startLesson } from "../../src/lesson/frame";
 import { LESSON_REQUESTS, type LessonPage } from "../../src/lesson/request";
 import { startReadAloud } from "../../src/homework/readaloud";
@@ -36,7 +36,7 @@ import "../../src/runtime";
 import { ajax } from "../../src/runtime/fetch";
 import { startHeadRequest } from "../../src/runtime/head";
 import { CALLBACK_NAME, HEAD_REQUEST, JSONP_TIMEOUT_MS } from "../../src/runtime/jsonp";
-import { HEAD_TAG, buildHeadScript } from "../../scripts/head";
+import { HEAD_TAG, buildHeadScripts } from "../../scripts/head";
 
 const viewer = { open: async () => true, page: 1, pageCount: 0, setPage() {}, setScale() {}, find() {}, disableNext() {} } as unknown as BookViewer;
 
@@ -127,6 +127,11 @@ describe("head request", () => {
     expect(new Set(launches.map((e) => e.page))).toEqual(new Set(Object.keys(HEAD_ROWS)));
   });
 
+  it("has each row in one family table, and every table's rows", () => {
+    const pages = Object.values(HEAD_FAMILIES).flatMap((rows) => Object.keys(rows));
+    expect(pages.sort()).toEqual(Object.keys(HEAD_ROWS).sort());
+  });
+
   it.each<readonly [string, string]>([
     ...launches.map((e) => [e.page, e.query] as const),
     // the launch packed in actiondatas, a chain's later page with answers, choose's other data types
@@ -159,6 +164,33 @@ describe("head request", () => {
     startPage(page);
     // nothing more than the page's other requests: the data request is not sent twice
     expect(asked()).toEqual(own);
+  });
+});
+
+describe("the inline head script of a page", () => {
+  // The script as the page's document holds it, run as the document's current script.
+  function runInline(page: string): void {
+    const tag = HEAD_TAG.exec(readFileSync(`mobileh5/${page}.html`, "utf8"))!;
+    const me = document.createElement("script");
+    me.setAttribute("data-page", tag[1]);
+    Object.defineProperty(document, "currentScript", { value: me, configurable: true });
+    try {
+      new Function(/>([\s\S]*)<\/script>$/.exec(tag[0])![1])();
+    } finally {
+      delete (document as unknown as { currentScript?: unknown }).currentScript;
+    }
+  }
+
+  it.each([...new Map(launches.map((e) => [e.page, e.query])).entries()])("%s?%s: sends the page's own start-up request", (page, query) => {
+    load(page, query);
+    startPage(page);
+    const own = asked();
+    load(page, query);
+    runInline(page);
+    // built without server settings, the copy in the repository asks the page's own origin
+    const local = (list: string[]) => list.map((u) => u.replace(/^https?:\/\/[^/]+/, ""));
+    expect(local(asked())).toEqual(local(own).slice(0, asked().length));
+    if (!query.includes("jsonBasepath=")) expect(local(asked())).toEqual(local(own).slice(0, 1));
   });
 });
 
@@ -226,8 +258,10 @@ describe("a head request taken over by the page", () => {
 
 describe("the head script", () => {
   it("is the first script in the head of every page with a head row, as src/head.ts builds it, for that page", async () => {
-    const script = await buildHeadScript();
+    const scripts = await buildHeadScripts();
     for (const page of Object.keys(HEAD_ROWS)) {
+      const script = scripts.get(page);
+      expect(script, page).toBeDefined();
       const html = readFileSync(`mobileh5/${page}.html`, "utf8");
       const tag = HEAD_TAG.exec(html);
       expect(tag?.[1], page).toBe(page);
