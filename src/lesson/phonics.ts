@@ -62,6 +62,19 @@ export function layoutExample(sc: PhonicScale, iPad: boolean, wordIpad: number):
   el("sen").style.fontSize = sc.px(40);
 }
 
+/** The letter block `bsDiv`, centred on the canvas, and its lined background `bgLine`. */
+export function layoutLetterBoard(sc: PhonicScale, iPad: boolean, width: number, lineHeight: number): void {
+  Object.assign(el("bsDiv").style, {
+    left: `${Math.floor(sc.W / 2 - (width / 2) * sc.s)}px`,
+    top: iPad ? sc.px(150) : "0px",
+    width: sc.px(width),
+    height: sc.px(560),
+  });
+  const line = el("bgLine");
+  line.setAttribute("data-src", "img/lineBg.jpg");
+  line.style.height = sc.px(lineHeight);
+}
+
 /** The frame's configuration the phonics pages share. */
 export const PHONIC_FRAME: Pick<LessonConfig, "contentList" | "itemKind" | "arrows" | "window"> = {
   contentList: "sentence",

@@ -3,7 +3,8 @@ import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
-import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample, phonicScale } from "../../lesson/phonics";
+import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample,
+  layoutLetterBoard, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
 
 /** Left of the letter text in the letter block (fixed px) by the letter group's length: 1, 2, 3, 4 or more. */
@@ -76,15 +77,7 @@ startLesson({
   contentArrived(f) {
     const sc = phonicScale();
     layoutExample(sc, f.iPad, 85);
-    Object.assign(el("bsDiv").style, {
-      left: `${Math.floor(sc.W / 2 - 450 * sc.s)}px`,
-      top: f.iPad ? sc.px(150) : "0px",
-      width: sc.px(900),
-      height: sc.px(560),
-    });
-    const line = el("bgLine");
-    line.setAttribute("data-src", "img/lineBg.jpg");
-    line.style.height = sc.px(560);
+    layoutLetterBoard(sc, f.iPad, 900, 560);
     example = new ExampleScreen(f, {
       sentenceFirst() {
         f.sound.play();

@@ -3,7 +3,8 @@ import { hide, setText, show } from "../../runtime/dom";
 import { onTap } from "../../exercise/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
-import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample, phonicScale } from "../../lesson/phonics";
+import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample,
+  layoutLetterBoard, phonicScale } from "../../lesson/phonics";
 import { slideTo } from "../../lesson/slide";
 
 const SOUND_MS = 500;
@@ -101,15 +102,7 @@ startLesson({
   contentArrived(f) {
     const sc = phonicScale();
     layoutExample(sc, f.iPad, 80);
-    Object.assign(el("bsDiv").style, {
-      left: `${Math.floor(sc.W / 2 - 360 * sc.s)}px`,
-      top: f.iPad ? sc.px(150) : "0px",
-      width: sc.px(720),
-      height: sc.px(560),
-    });
-    const line = el("bgLine");
-    line.setAttribute("data-src", "img/lineBg.jpg");
-    line.style.height = sc.px(450);
+    layoutLetterBoard(sc, f.iPad, 720, 450);
     Object.assign(el("bigLetter2").style, { left: sc.px(200), top: "-345px" });
     Object.assign(el("bigLetter").style, { top: sc.px(5), left: `${Math.floor(0.06 * sc.W)}px`, height: sc.px(420) });
     Object.assign(el("smallLetter").style, { top: sc.px(20), left: `${Math.floor(0.4 * sc.W)}px`, height: sc.px(390) });
