@@ -73,6 +73,8 @@ const sanitizerEnvironment: EnvironmentOptions = {
   },
 };
 
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 /** One page's bundle, its script and style sheet named after the page. */
 function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean): EnvironmentOptions {
   const name = relative(root, page).replace(/\.html$/, "");
@@ -107,6 +109,11 @@ function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean
         },
         output: {
           format: "iife",
+          // A page's own code nearly all runs while it starts: compiled whole on the script's
+          // streaming thread (engines that know the hint), none of it waits for a compile on first
+          // call on the page's own thread. Older engines read a comment. Not with pdf.js, most of
+          // which a page never calls.
+          postBanner: (chunk) => (chunk.moduleIds.some((id) => id.includes("pdfjs-dist")) ? "" : COMPILE_HINT),
           entryFileNames: `${own}-[hash].js`,
           assetFileNames: (asset) =>
             asset.names.some((n) => n.endsWith(".css")) ? `${own}-[hash][extname]` : `${assetsDir}/[name]-[hash][extname]`,

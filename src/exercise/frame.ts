@@ -26,7 +26,7 @@ import { browserNavigate, type NavigateEdges } from "./navigate";
 import { labaHuanyuan, playAudio } from "./speaker";
 import { mediaPresent } from "./text";
 import { applyLayout, beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
-import { skeletonMarkup } from "./skeleton";
+import { placeSkeleton } from "./skeleton";
 import { afterFrame, afterLoad, loadDeferredPictures, revealWithLoadingPanel, waitUnderPanel } from "./startup";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
 import { launchReader, questionsAddress } from "./request";
@@ -197,10 +197,7 @@ class ExercisePage {
     // Measured while the document is still empty, so the read costs no layout of the screen.
     if (this.row.layoutWhen === "startup") this.measure();
     waitUnderPanel();
-    document.body.insertAdjacentHTML(
-      "afterbegin",
-      skeletonMarkup({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, nextLater: true, submit: this.row.submitButton }),
-    );
+    placeSkeleton({ questionLine: !!this.row.questionText, picture: this.row.picture, speaker: true, next: "img/xiayiti-a.png", nextShown: false, nextLater: true, submit: this.row.submitButton });
     const main = byId("main")!;
     this.kind.build(this.ctx, main, byId("question")!);
     byId("nextButton")!.addEventListener("click", () => this.nextQuestion());

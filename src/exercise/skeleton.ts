@@ -12,6 +12,10 @@ export interface SkeletonOptions {
   submit: boolean;
 }
 
+/** The step counter's background picture, addressed from the document (see below). */
+const STEP_BOX = "img/stepkuang.png";
+
+
 /**
  * The screen every exercise and review page stands on. The step counter's background is addressed
  * from the document, so each page folder shows its own picture, from a file as from a server.
@@ -20,7 +24,7 @@ export function skeletonMarkup(o: SkeletonOptions): string {
   return `
 <div id="stitle"></div>
 <div id="main">
-  <div id="stepDiv" style="background-image:url(img/stepkuang.png)"><span id="nowstep"></span><span id="countstep"></span></div>
+  <div id="stepDiv" style="background-image:url(${STEP_BOX})"><span id="nowstep"></span><span id="countstep"></span></div>
   <div id="subjectTitle"></div>
   ${o.questionLine ? '<div id="questionTitle"></div>' : ""}
   <div id="question"></div>
@@ -31,4 +35,14 @@ export function skeletonMarkup(o: SkeletonOptions): string {
 </div>
 <div id="endRead" style="display:none"></div>
 <div id="submit_loading" style="display:none"><div class="panel">${LOADING_SPINNER}<span>加载中</span></div></div>`;
+}
+
+/**
+ * Puts the screen at the top of the body. The step counter's background is not fetched while the
+ * screen is hidden under the loading panel: asked for now, it is there when the first question is
+ * drawn instead of arriving just after it.
+ */
+export function placeSkeleton(o: SkeletonOptions): void {
+  document.body.insertAdjacentHTML("afterbegin", skeletonMarkup(o));
+  new Image().src = STEP_BOX;
 }

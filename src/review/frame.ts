@@ -22,7 +22,7 @@ import { keepClear, layoutScreen, screenHeight, screenWidth } from "../exercise/
 import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
 import { readLaunch, wholeNumber } from "../exercise/params";
-import { skeletonMarkup } from "../exercise/skeleton";
+import { placeSkeleton } from "../exercise/skeleton";
 import { afterLoad, loadDeferredPictures, revealWithLoadingPanel, waitUnderPanel } from "../exercise/startup";
 import { labaHuanyuan, playAudio } from "../exercise/speaker";
 import { mediaPresent, trim } from "../exercise/text";
@@ -120,10 +120,7 @@ class ReviewPage {
     ajax(this.requestAddress());
 
     waitUnderPanel();
-    document.body.insertAdjacentHTML(
-      "afterbegin",
-      skeletonMarkup({ questionLine: k.questionLine !== null, picture: k.picture, speaker: k.speaker, next: k.nextPicture, nextShown: k.nextFromLoad, submit: false }),
-    );
+    placeSkeleton({ questionLine: k.questionLine !== null, picture: k.picture, speaker: k.speaker, next: k.nextPicture, nextShown: k.nextFromLoad, submit: false });
     if (k.questionLine === "bold") byId("questionTitle")!.classList.add("rv-bold");
     k.build(byId("main")!, byId("question")!);
     byId("nextButton")!.addEventListener("click", () => this.nextQuestion());
