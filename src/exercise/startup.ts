@@ -36,14 +36,3 @@ export function loadDeferredPictures(): void {
   });
 }
 
-/** Work for once the frame now being built is on screen. */
-export function afterFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-/** Work that must not hold up the first question: after the load event and the frame after it. */
-export function afterLoad(run: () => void): void {
-  const later = () => afterFrame(run);
-  if (document.readyState === "complete") later();
-  else window.addEventListener("load", later, { once: true });
-}

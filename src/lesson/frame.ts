@@ -59,6 +59,7 @@ import { looseIs } from "../runtime/params";
 import { onTap } from "../exercise/tap";
 import { finishRule, type FinishRule } from "../runtime/finish";
 import { LOADING_SPINNER } from "../runtime/loading";
+import { afterLoad } from "../runtime/later";
 import { Scheduler } from "./scheduler";
 import { pageSound, type Sound } from "./sound";
 import { readLessonLaunch, startRequest, type LessonLaunch, type LessonRequest } from "./request";
@@ -134,6 +135,9 @@ declare global {
   }
 }
 
+/** Hidden from the start: the page only hides it, and the overlay loads its page when it shows. */
+const SCORE_FRAME = `<iframe id="scoreiframe" title="score" style="display:none"></iframe>`;
+
 function frameMarkup(config: LessonConfig): string {
   const arrows = config.arrows
     ? `<img id="btn-prev" class="lesson-arrow" data-src="../basersc/img/jiantou-zuo.png" alt="" style="display:none">` +
@@ -142,7 +146,6 @@ function frameMarkup(config: LessonConfig): string {
   const start = config.startButton
     ? `<div class="mask_ipadplay" style="display:none"><img id="mask_ipadplaybtn" src="../basersc/img/mobpaly.png" alt=""></div>`
     : "";
-  const score = config.scoreFrame ? `<iframe id="scoreiframe" title="score" style="display:none"></iframe>` : "";
   return (
     config.markup +
     arrows +
@@ -151,8 +154,7 @@ function frameMarkup(config: LessonConfig): string {
     start +
     (config.loadingInPage
       ? ""
-      : `<div id="submit_loading" style="display:none">${LOADING_SPINNER}<span>加载中...</span></div>`) +
-    score
+      : `<div id="submit_loading" style="display:none">${LOADING_SPINNER}<span>加载中...</span></div>`)
   );
 }
 
@@ -223,7 +225,8 @@ export class LessonFrame {
     this.sound = pageSound(byId<HTMLAudioElement>(c.soundId ?? "curSound")!);
     this.bindTaps();
     this.defineGlobals();
-    hide(byId("scoreiframe"));
+    // A frame costs the web view a document of its own: it joins once the first item is up.
+    if (c.scoreFrame) afterLoad(() => document.body.insertAdjacentHTML("beforeend", SCORE_FRAME));
     c.ready?.(this);
     if (!c.loadingInPage) showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();

@@ -30,8 +30,10 @@ function initPlayerScr(f: LessonFrame): void {
 }
 
 startLesson({
+  // The player draws the controls (see lesson/player.ts): the element's own bar, which the web view
+  // would build and draw before the content comes only to have the player take it away, is never on.
   markup:
-    `<div id="videoBox"><video id="curvideo" controls preload="auto" playsinline webkit-playsinline>` +
+    `<div id="videoBox"><video id="curvideo" preload="auto" playsinline webkit-playsinline>` +
     `<source id="curvideosrc" type="video/mp4"></video></div>`,
   ...LESSON_REQUESTS["VIDEO/index"],
   contentList: null,

@@ -1,0 +1,16 @@
+// Work a page puts off until its first item is on screen.
+
+/** Work for once the frame now being built is on screen. */
+export function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * Work that must not hold up the first item: after the load event and the frame after it. A page's
+ * start-up data request is a script of the document, so the load event waits for its reply too.
+ */
+export function afterLoad(run: () => void): void {
+  const later = () => afterFrame(run);
+  if (document.readyState === "complete") later();
+  else window.addEventListener("load", later, { once: true });
+}
