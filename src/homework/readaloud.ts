@@ -11,7 +11,7 @@ import {
   markContentReceived,
   markFirstItem,
   openScoreOverlay,
-  scoreFrameMarkup,
+  addScoreFrameLater,
   show,
   showLoading,
 } from "../runtime";
@@ -104,7 +104,7 @@ export function startReadAloud(): void {
 
   function start(): void {
     showLoading();
-    document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+    addScoreFrameLater();
     hideScoreOverlay();
     const l = (launch = readHomeworkLaunch());
     // One listener for the page: each end is one message however often the shell asked to play.

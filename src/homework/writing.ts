@@ -10,7 +10,7 @@ import {
   hideScoreOverlay,
   markContentReceived,
   markFirstItem,
-  scoreFrameMarkup,
+  addScoreFrameLater,
   sendRecord,
   setText,
   show,
@@ -161,7 +161,7 @@ export function startWriting(edges: WritingEdges = browserEdges): void {
   }
 
   function start(): void {
-    document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+    addScoreFrameLater();
     hideScoreOverlay();
     showLoading();
     const l = (launch = readHomeworkLaunch());

@@ -59,7 +59,7 @@ import { looseIs } from "../runtime/params";
 import { onTap } from "../exercise/tap";
 import { finishRule, type FinishRule } from "../runtime/finish";
 import { LOADING_SPINNER } from "../runtime/loading";
-import { afterLoad } from "../runtime/later";
+import { addScoreFrameLater } from "../runtime/overlay";
 import { Scheduler } from "./scheduler";
 import { pageSound, type Sound } from "./sound";
 import { readLessonLaunch, startRequest, type LessonLaunch, type LessonRequest } from "./request";
@@ -225,8 +225,7 @@ export class LessonFrame {
     this.sound = pageSound(byId<HTMLAudioElement>(c.soundId ?? "curSound")!);
     this.bindTaps();
     this.defineGlobals();
-    // A frame costs the web view a document of its own: it joins once the first item is up.
-    if (c.scoreFrame) afterLoad(() => document.body.insertAdjacentHTML("beforeend", SCORE_FRAME));
+    if (c.scoreFrame) addScoreFrameLater(SCORE_FRAME);
     c.ready?.(this);
     if (!c.loadingInPage) showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();

@@ -1,4 +1,5 @@
 import { byId, hide } from "./dom";
+import { afterLoad } from "./later";
 
 /** The score overlay, addressed from a page of an activity folder. */
 export const SCORE_PAGE = "../basersc/score.html";
@@ -55,6 +56,14 @@ export function scoreOverlayAddress(points: string | number | null | undefined, 
  */
 export function scoreFrameMarkup(): string {
   return `<iframe id="scoreiframe" title="score" data-src="${SCORE_PAGE}" style="display:none"></iframe>`;
+}
+
+/**
+ * Adds the hidden frame at the end of the body once the first item is up: even empty, a frame
+ * costs the web view a document of its own, which the first item must not wait for.
+ */
+export function addScoreFrameLater(markup: string = scoreFrameMarkup()): void {
+  afterLoad(() => document.body.insertAdjacentHTML("beforeend", markup));
 }
 
 /** The page's `scoreiframe`, laid over the whole page. */
