@@ -28,11 +28,4 @@ export function revealWithLoadingPanel(): () => void {
   return reveal;
 }
 
-/** Pictures shown only later (`data-src`): fetched once the first question is up, or the page has loaded. */
-export function loadDeferredPictures(): void {
-  document.querySelectorAll<HTMLImageElement>("img[data-src]").forEach((img) => {
-    img.src = img.getAttribute("data-src")!;
-    img.removeAttribute("data-src");
-  });
-}
 

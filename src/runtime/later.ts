@@ -14,3 +14,11 @@ export function afterLoad(run: () => void): void {
   if (document.readyState === "complete") later();
   else window.addEventListener("load", later, { once: true });
 }
+
+/** Pictures kept aside in `data-src` (under `root`), given their addresses now. */
+export function loadDeferredPictures(root: ParentNode = document): void {
+  root.querySelectorAll<HTMLImageElement>("img[data-src]").forEach((img) => {
+    img.src = img.getAttribute("data-src")!;
+    img.removeAttribute("data-src");
+  });
+}

@@ -1,5 +1,6 @@
 import "./index.css";
 import { byId, hide, setText, show } from "../../runtime";
+import { afterLoad, loadDeferredPictures } from "../../runtime/later";
 import { onTap } from "../../exercise/tap";
 import { READ_RECORD, showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { LESSON_REQUESTS } from "../../lesson/request";
@@ -25,8 +26,11 @@ const HINT_MS = 1000;
 
 const el = (id: string) => byId(id)!;
 
+// The keys' pictures are fetched once the first screen is up (see `ready`): each of some thirty
+// pictures costs the page's thread a turn before the word could be shown, and the keys take no tap
+// before the start tap. Their boxes are sized by the style sheet and layoutKeys meanwhile.
 const key = (name: string, handler: string, hover: boolean, cls = "keyBordC") =>
-  `<img class="${cls}" data-key="${name}" data-tap="${handler}" src="img/${name}-a.png"${hover ? ` data-hover="img/${name}-b.png"` : ""} alt="">`;
+  `<img class="${cls}" data-key="${name}" data-tap="${handler}" data-src="img/${name}-a.png"${hover ? ` data-hover="img/${name}-b.png"` : ""} alt="">`;
 
 const KEYBOARD =
   KEY_ROWS.map(
@@ -222,7 +226,7 @@ function bindKeys(f: LessonFrame): void {
     const action = k.getAttribute("data-tap")!;
     const hover = k.getAttribute("data-hover");
     if (hover) {
-      const normal = k.getAttribute("src")!;
+      const normal = k.getAttribute("data-src") ?? k.getAttribute("src")!;
       k.addEventListener("pointerenter", () => k.setAttribute("src", hover));
       k.addEventListener("pointerleave", () => k.setAttribute("src", normal));
     }
@@ -270,6 +274,7 @@ startLesson({
     // Sized once, from the width the page opened at.
     layoutKeys(f);
     bindKeys(f);
+    afterLoad(() => loadDeferredPictures(el("keyDiv")));
   },
   start: first,
 });
