@@ -33,6 +33,19 @@ const closePanel = (s: Session) => s.page.locator("#guanbik").click();
 const NBSP = "\u00a0";
 
 describe("word spelling", () => {
+  it("the keys get their pictures once the first screen is up, and a pointer over a key shows its pressed one", async () => {
+    const l = await open("default");
+    const src = (k: string) => l.s.page.locator(`[data-tap="${k}"]`).getAttribute("src");
+    await run(l, 100);
+    expect(await l.s.page.locator("#keyDiv img[data-src]").count()).toBe(0);
+    expect([await src("q"), await src("del"), await src(" "), await src("enter")]).toEqual(["img/q-a.png", "img/shanchu-a.png", "img/kongge-a.png", "img/enter-a.png"]);
+    await startTap(l);
+    await l.s.page.locator('[data-tap="q"]').hover();
+    expect(await src("q")).toBe("img/q-b.png");
+    await l.s.page.locator('[data-tap="w"]').hover();
+    expect([await src("q"), await src("w")]).toEqual(["img/q-a.png", "img/w-b.png"]);
+  });
+
   it.each<Road>(["android", "ios"])("a keyboard table through the list, then the read record with the counts (%s)", async (road) => {
     const l = await open("default", { road });
     expect(await l.s.page.title()).toBe("Velquor英语");
