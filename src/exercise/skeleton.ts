@@ -15,7 +15,6 @@ export interface SkeletonOptions {
 /** The step counter's background picture, addressed from the document (see below). */
 const STEP_BOX = "img/stepkuang.png";
 
-
 /**
  * The screen every exercise and review page stands on. The step counter's background is addressed
  * from the document, so each page folder shows its own picture, from a file as from a server.

@@ -27,5 +27,3 @@ export function revealWithLoadingPanel(): () => void {
   watch.observe(panel, { attributes: true, attributeFilter: ["style"] });
   return reveal;
 }
-
-
