@@ -28,6 +28,7 @@ import { elementAudio, playSound, type AudioPort } from "./audio";
 import { gameRecord } from "./record";
 import { gameStartAddress, readGameLaunch, type GameAction, type GameLaunch } from "./request";
 import { accuracy, hitScore, wrongTryScore } from "./score";
+import { afterFrame } from "../runtime/later";
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
 export const CANVAS_Y = 650;
@@ -259,7 +260,8 @@ export class GameFrame {
     this.layout();
     hideLoading();
     markFirstItem();
-    this.clock.after(0, () => revealPictures());
+    // After the start screen's frame: asked for before it, their replies would hold it up.
+    afterFrame(() => revealPictures());
   }
 
   playGame(): void {
