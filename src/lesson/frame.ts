@@ -10,7 +10,7 @@
  * | `contentList` | the list checked when the content comes (`sentence`, `wordlist`); null: no check |
  * | `itemKind` | `data_itm_type` of the read record (a function of the launch for the video page) |
  * | `startButton` | when the start button shows (`"ready"`, `"content"`) and whether the dim layer comes with it; null: none |
- * | `scoreFrame` | the page has a hidden `scoreiframe` (hidden at ready, at the start tap and on read-again) |
+ * | `scoreFrame` | the page has a hidden `scoreiframe`, added once the first item is up (hidden at the start tap and on read-again) |
  * | `emptyIslook`, `emptyDevType` | what an empty `islook` / `cur_dev_type` becomes |
  * | `window` | minutes window: starts when the content comes or when the page says; ends at `submit` or when the page says |
  * | `records` | key orders per road of the read and the homework record (defaults: the phonics pages') |
