@@ -23,7 +23,7 @@ import { chainListStore, type ChainListStore } from "./cookie";
 import { isKindName, type Content, type ExerciseKind, type FrameContext, type KindRow, type Question } from "./kind";
 import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
 import { browserNavigate, type NavigateEdges } from "./navigate";
-import { labaHuanyuan, playAudio } from "./speaker";
+import { labaHuanyuan, QuestionSound } from "./speaker";
 import { mediaPresent } from "./text";
 import { applyLayout, beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
 import { placeSkeleton } from "./skeleton";
@@ -91,18 +91,8 @@ class ExercisePage {
   private reveal: () => void = () => undefined;
   readonly ctx: FrameContext;
   readonly loadTime: number;
-  /**
-   * The question audio. It joins the document only after start-up: the first media element in a
-   * document has the browser parse its media style sheet, a cost the first question need not wait
-   * for, and the element plays the same in or out of the document.
-   */
-  readonly audio: HTMLAudioElement;
-  /**
-   * The first question's sound, until the frame after the question is drawn: setting the source
-   * starts the browser fetching and decoding it, work the first frame need not wait for.
-   */
-  private pendingAudio: string | null = null;
-  private firstDrawn = false;
+  readonly sound = new QuestionSound();
+  readonly audio = this.sound.audio;
 
   constructor(
     readonly kind: ExerciseKind,
@@ -111,9 +101,6 @@ class ExercisePage {
   ) {
     this.loadTime = edges.now();
     this.ctx = this.makeContext();
-    this.audio = document.createElement("audio");
-    this.audio.id = "audio";
-    this.audio.preload = "auto";
   }
 
   private makeContext(): FrameContext {
@@ -291,18 +278,8 @@ class ExercisePage {
 
   /** What the first question does not show: pictures shown later and its sound. */
   private loadDeferred(): void {
-    this.firstDrawn = true;
     loadDeferredPictures();
-    if (this.pendingAudio !== null) this.setAudio(this.pendingAudio);
-  }
-
-  private setAudio(src: string): void {
-    if (!this.firstDrawn) {
-      this.pendingAudio = src;
-      return;
-    }
-    this.pendingAudio = null;
-    this.audio.src = src;
+    this.sound.release();
   }
 
   showQuestion(): void {
@@ -319,7 +296,7 @@ class ExercisePage {
     if (this.row.audio !== "none") {
       const laba = byId("laba");
       if (mediaPresent(q.audio)) {
-        this.setAudio(String(q.audio));
+        this.sound.set(String(q.audio));
         show(laba);
       } else if (this.row.audio === "speaker") {
         hide(laba);
@@ -418,8 +395,7 @@ class ExercisePage {
   }
 
   playAudio(): void {
-    if (this.pendingAudio !== null) this.loadDeferred();
-    playAudio(this.audio, byId("laba")!, () => this.labaHuanyuan());
+    this.sound.play(byId("laba")!, () => this.labaHuanyuan());
   }
 
   labaHuanyuan(): void {

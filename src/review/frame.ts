@@ -18,14 +18,14 @@ import {
 } from "../runtime";
 import { chainAddress, chainPairs } from "../exercise/chain";
 import { isKindName } from "../exercise/kind";
-import { keepClear, layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
+import { beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
 import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
 import { readLaunch, wholeNumber } from "../exercise/params";
 import { placeSkeleton } from "../exercise/skeleton";
-import { afterLoad, loadDeferredPictures } from "../runtime/later";
+import { afterFrame, afterLoad, loadDeferredPictures } from "../runtime/later";
 import { revealWithLoadingPanel, waitUnderPanel } from "../exercise/startup";
-import { labaHuanyuan, playAudio } from "../exercise/speaker";
+import { labaHuanyuan, QuestionSound } from "../exercise/speaker";
 import { mediaPresent, trim } from "../exercise/text";
 import type { Content, Question, ReviewContext, ReviewKind } from "./kind";
 import { reviewLayout } from "./layout";
@@ -79,16 +79,14 @@ class ReviewPage {
   private reveal: () => void = () => undefined;
   /** Set by the tap that ends the chain or opens the next page: later taps do nothing. */
   done = false;
-  readonly audio: HTMLAudioElement;
+  readonly sound = new QuestionSound();
+  readonly audio = this.sound.audio;
   readonly ctx: ReviewContext;
 
   constructor(
     readonly kind: ReviewKind,
     readonly edges: ReviewEdges,
   ) {
-    this.audio = document.createElement("audio");
-    this.audio.id = "audio";
-    this.audio.preload = "auto";
     const page = this;
     this.ctx = {
       get content() {
@@ -176,6 +174,7 @@ class ReviewPage {
     this.reveal();
     this.showQuestion();
     markFirstItem();
+    afterFrame(() => this.sound.release());
   }
 
   showQuestion(): void {
@@ -199,7 +198,7 @@ class ReviewPage {
     }
     if (k.speaker) {
       if (mediaPresent(q.audio)) {
-        this.audio.src = String(q.audio);
+        this.sound.set(String(q.audio));
         show(byId("laba"));
       } else {
         hide(byId("laba"));
@@ -208,7 +207,7 @@ class ReviewPage {
     k.showQuestion(this.ctx, q);
     // As on the exercise pages: under a question text that takes more than its line, the picture
     // whose design top is the text's own moves down rather than over it.
-    if (k.picture) keepClear(byId("itemImg"), byId("questionTitle"));
+    if (k.picture) beforePaint(() => keepClear(byId("itemImg"), byId("questionTitle")));
   }
 
   nextQuestion(): void {
@@ -236,7 +235,7 @@ class ReviewPage {
   }
 
   playAudio(): void {
-    playAudio(this.audio, byId("laba")!, () => this.labaHuanyuan());
+    this.sound.play(byId("laba")!, () => this.labaHuanyuan());
   }
 
   labaHuanyuan(): void {
