@@ -7,7 +7,7 @@ import {
   hideLoading,
   isAndroid,
   looseIs,
-  scoreFrameMarkup,
+  addScoreFrameLater,
   markContentReceived,
   markFirstItem,
   pointsOf,
@@ -92,7 +92,6 @@ class ExercisePage {
   readonly ctx: FrameContext;
   readonly loadTime: number;
   readonly sound = new QuestionSound();
-  readonly audio = this.sound.audio;
 
   constructor(
     readonly kind: ExerciseKind,
@@ -194,14 +193,14 @@ class ExercisePage {
     showLoading();
     this.reveal = revealWithLoadingPanel();
     if (this.row.layoutWhen === "startup") this.layout();
-    // The score frame (never shown on these pages) and the audio element join the document
+    // The audio element and the score frame (never shown on these pages) join the document
     // once the question is up: each costs the browser a good deal of work when it arrives.
     afterLoad(() => {
       loadDeferredPictures();
       this.settleChainStart();
-      document.body.append(this.audio);
-      document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+      document.body.append(this.sound.audio);
     });
+    addScoreFrameLater();
   }
 
   private settleChainStart(): void {

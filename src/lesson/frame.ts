@@ -135,9 +135,6 @@ declare global {
   }
 }
 
-/** Hidden from the start: the page only hides it, and the overlay loads its page when it shows. */
-const SCORE_FRAME = `<iframe id="scoreiframe" title="score" style="display:none"></iframe>`;
-
 function frameMarkup(config: LessonConfig): string {
   const arrows = config.arrows
     ? `<img id="btn-prev" class="lesson-arrow" data-src="../basersc/img/jiantou-zuo.png" alt="" style="display:none">` +
@@ -225,7 +222,7 @@ export class LessonFrame {
     this.sound = pageSound(byId<HTMLAudioElement>(c.soundId ?? "curSound")!);
     this.bindTaps();
     this.defineGlobals();
-    if (c.scoreFrame) addScoreFrameLater(SCORE_FRAME);
+    if (c.scoreFrame) addScoreFrameLater();
     c.ready?.(this);
     if (!c.loadingInPage) showLoading();
     if (c.startButton?.at === "ready") this.showStartButton();

@@ -10,7 +10,7 @@ import {
   looseIs,
   markContentReceived,
   markFirstItem,
-  scoreFrameMarkup,
+  addScoreFrameLater,
   setText,
   show,
   showLoading,
@@ -80,7 +80,6 @@ class ReviewPage {
   /** Set by the tap that ends the chain or opens the next page: later taps do nothing. */
   done = false;
   readonly sound = new QuestionSound();
-  readonly audio = this.sound.audio;
   readonly ctx: ReviewContext;
 
   constructor(
@@ -132,9 +131,9 @@ class ReviewPage {
     // pictures shown only later (the writing review's close box).
     afterLoad(() => {
       loadDeferredPictures();
-      document.body.append(this.audio);
-      document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+      document.body.append(this.sound.audio);
     });
+    addScoreFrameLater();
   }
 
   requestAddress(): string {

@@ -62,8 +62,8 @@ export function scoreFrameMarkup(): string {
  * Adds the hidden frame at the end of the body once the first item is up: even empty, a frame
  * costs the web view a document of its own, which the first item must not wait for.
  */
-export function addScoreFrameLater(markup: string = scoreFrameMarkup()): void {
-  afterLoad(() => document.body.insertAdjacentHTML("beforeend", markup));
+export function addScoreFrameLater(): void {
+  afterLoad(() => document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup()));
 }
 
 /** The page's `scoreiframe`, laid over the whole page. */

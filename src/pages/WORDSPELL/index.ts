@@ -226,7 +226,7 @@ function bindKeys(f: LessonFrame): void {
     const action = k.getAttribute("data-tap")!;
     const hover = k.getAttribute("data-hover");
     if (hover) {
-      const normal = k.getAttribute("data-src") ?? k.getAttribute("src")!;
+      const normal = k.getAttribute("data-src")!;
       k.addEventListener("pointerenter", () => k.setAttribute("src", hover));
       k.addEventListener("pointerleave", () => k.setAttribute("src", normal));
     }
