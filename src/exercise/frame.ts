@@ -27,7 +27,7 @@ import { labaHuanyuan, QuestionSound } from "./speaker";
 import { mediaPresent } from "./text";
 import { applyLayout, beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
 import { placeSkeleton } from "./skeleton";
-import { afterFrame, afterLoad, loadDeferredPictures } from "../runtime/later";
+import { afterFrame, afterLoad, loadDeferredPictures, whenReady } from "../runtime/later";
 import { revealWithLoadingPanel, waitUnderPanel } from "./startup";
 import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
 import { launchReader, questionsAddress } from "./request";
@@ -405,7 +405,5 @@ class ExercisePage {
 /** Runs an exercise page of the given kind once its document is ready. */
 export function startExercise(kind: ExerciseKind, edges: FrameEdges = browserEdges, row: KindRow = KIND_ROWS[kind.name]): void {
   if (row.reader === "own") window.Base_getUrlParam = launchReader(row);
-  const run = () => new ExercisePage(kind, row, edges).start();
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
-  else run();
+  whenReady(() => new ExercisePage(kind, row, edges).start());
 }

@@ -28,7 +28,7 @@ import { elementAudio, playSound, type AudioPort } from "./audio";
 import { gameRecord } from "./record";
 import { gameStartAddress, readGameLaunch, type GameAction, type GameLaunch } from "./request";
 import { accuracy, hitScore, wrongTryScore } from "./score";
-import { afterFrame } from "../runtime/later";
+import { afterFrame, whenReady } from "../runtime/later";
 
 export const EMPTY_CONTENT_TEXT = "数据异常,无法打开书籍";
 export const CANVAS_Y = 650;
@@ -376,8 +376,6 @@ export class GameFrame {
 /** Runs a game page once its document is ready. */
 export function startGame(game: Game, edges?: GameEdges): GameFrame {
   const frame = new GameFrame(game, edges);
-  const run = () => frame.start();
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
-  else run();
+  whenReady(() => frame.start());
   return frame;
 }

@@ -38,9 +38,3 @@ export function readHomeworkLaunch(read: (name: string) => string = (n) => windo
     content: read("content"),
   };
 }
-
-/** Runs once the document is ready. */
-export function whenReady(run: () => void): void {
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
-  else run();
-}

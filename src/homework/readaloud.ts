@@ -15,7 +15,8 @@ import {
   show,
   showLoading,
 } from "../runtime";
-import { isCourseMode, readHomeworkLaunch, whenReady, type HomeworkLaunch } from "./launch";
+import { whenReady } from "../runtime/later";
+import { isCourseMode, readHomeworkLaunch, type HomeworkLaunch } from "./launch";
 import { readAloudStartAddress } from "./request";
 
 /**

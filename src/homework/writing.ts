@@ -19,7 +19,8 @@ import {
 } from "../runtime";
 import { elapsedMinutes } from "../runtime/clock";
 import { screenHeight, vert } from "../exercise/layout";
-import { isCourseMode, readHomeworkLaunch, whenReady, type HomeworkLaunch } from "./launch";
+import { whenReady } from "../runtime/later";
+import { isCourseMode, readHomeworkLaunch, type HomeworkLaunch } from "./launch";
 import { writingStartAddress } from "./request";
 
 export const TOO_SHORT_TEXT = "内容过短，请重新填写！";

@@ -63,6 +63,7 @@ import { addScoreFrameLater } from "../runtime/overlay";
 import { Scheduler } from "./scheduler";
 import { pageSound, type Sound } from "./sound";
 import { readLessonLaunch, startRequest, type LessonLaunch, type LessonRequest } from "./request";
+import { whenReady } from "../runtime/later";
 
 export { dataAddress, type DataAction, type LessonLaunch } from "./request";
 
@@ -398,8 +399,6 @@ export class LessonFrame {
 /** Starts a lesson page on its frame once the document is ready. */
 export function startLesson(config: LessonConfig, edges?: FrameEdges): LessonFrame {
   const frame = new LessonFrame(config, edges);
-  const run = () => frame.run();
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
-  else run();
+  whenReady(() => frame.run());
   return frame;
 }

@@ -11,6 +11,7 @@ import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater, readScriptFile } from "./startup";
 import { lastReachablePage, type BookViewer, type ScalePreset } from "./viewer";
+import { whenReady } from "../runtime/later";
 
 export const TOO_FAST_TEXT = "阅读过快，要按顺序认真阅读才会给积分哦！";
 export const END_OF_BOOK_MS = 2000;
@@ -283,9 +284,7 @@ export function startEbookReader(twin: EbookTwin, deps: ReaderDeps): void {
     next: () => window.nextPageAction?.(),
     play: () => window.palyAction?.(),
   });
-  const ready = () => screen.ready();
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
-  else ready();
+  whenReady(() => screen.ready());
   // The panel stays up only while the book is being opened; a late window load must not put it
   // back over a book that is already shown, or over a start-up that has failed.
   window.addEventListener("load", () => {

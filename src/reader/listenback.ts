@@ -22,6 +22,7 @@ import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import { EBOOK_OPEN_DELAYS, openBookLater } from "./startup";
 import { lastReachablePage, type BookViewer } from "./viewer";
+import { whenReady } from "../runtime/later";
 
 export const RECORDING_GONE_TEXT = "保存的录音数据已不存在，无法试听";
 export const LISTEN_BACK_LABEL = "录音回读";
@@ -312,8 +313,6 @@ export function startListenBack(twin: ListenBackTwin, deps: ReaderDeps): void {
     next: () => window.nextPageAction?.(),
     play: () => playTapsLive && window.palyAction?.(),
   });
-  const onReady = () => screen.ready();
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onReady, { once: true });
-  else onReady();
+  whenReady(() => screen.ready());
   window.addEventListener("orientationchange", () => window.orient?.());
 }

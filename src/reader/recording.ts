@@ -26,6 +26,7 @@ import { homeworkRecord, readRecord, readingTime, tooFast } from "./record";
 import { ReaderScreen } from "./screen";
 import { runtimeShell, type ReaderShell, type ReaderDeps } from "./shell";
 import type { BookViewer } from "./viewer";
+import { whenReady } from "../runtime/later";
 
 export const NO_BOOK_TEXT = "数据异常,无法打开书籍";
 /** The book opens by these steps from the content's arrival: 100 ms, 800 ms more, 200 ms more. */
@@ -339,12 +340,10 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
     closewin: () => IF_closewin(launch?.iosOld),
   });
 
-  const ready = () => {
+  whenReady(() => {
     screen.showLoading();
     byId("viewerContainer")?.addEventListener("click", () => window.hideBtnLine?.());
-  };
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
-  else ready();
+  });
   window.addEventListener("orientationchange", () => window.orient?.());
 }
 

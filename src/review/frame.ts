@@ -23,7 +23,7 @@ import { setMarkup } from "../exercise/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
 import { readLaunch, wholeNumber } from "../exercise/params";
 import { placeSkeleton } from "../exercise/skeleton";
-import { afterFrame, afterLoad, loadDeferredPictures } from "../runtime/later";
+import { afterFrame, afterLoad, loadDeferredPictures, whenReady } from "../runtime/later";
 import { revealWithLoadingPanel, waitUnderPanel } from "../exercise/startup";
 import { labaHuanyuan, QuestionSound } from "../exercise/speaker";
 import { mediaPresent, trim } from "../exercise/text";
@@ -244,7 +244,5 @@ class ReviewPage {
 
 /** Runs a review page of the given kind once its document is ready. */
 export function startReview(kind: ReviewKind, edges: ReviewEdges = browserReviewEdges): void {
-  const run = () => new ReviewPage(kind, edges).start();
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
-  else run();
+  whenReady(() => new ReviewPage(kind, edges).start());
 }

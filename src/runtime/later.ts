@@ -1,4 +1,10 @@
-// Work a page puts off until its first item is on screen.
+// When a page's work runs: once its document is ready, or put off until its first item is on screen.
+
+/** Runs once the document is ready (at once when it already is). */
+export function whenReady(run: () => void): void {
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
+  else run();
+}
 
 /** Work for once the frame now being built is on screen. */
 export function afterFrame(run: () => void): void {

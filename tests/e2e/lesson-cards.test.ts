@@ -1,24 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Road, Session } from "./harness";
-import { arrows, callPage, endSound, openLesson, recordsAfterAWhile, sounds, startTap, toasts, visible, type Lesson, type LessonOptions } from "./lesson-kit";
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+import { arrows, callPage, endSound, lessonLaunch, lessonOpener, recordsAfterAWhile, run, sounds, startTap, toasts, visible, type Lesson, type LessonOptions } from "./lesson-kit";
 
 const PAGE = "VOCABULARYCARD/index.html";
-const launch = (dataId: string, extra = "") =>
-  `data_id=${dataId}&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=VOCABULARY&pck_id=p7${extra}`;
+const launch = lessonLaunch("VOCABULARY");
+const openPage = lessonOpener({ silent: true });
 
-async function open(dataId: string, options: LessonOptions = {}, extra = ""): Promise<Lesson> {
-  const l = await openLesson(PAGE, launch(dataId, extra), { silent: true, ...options });
-  session = l.s;
-  return l;
-}
+const open = (dataId: string, options: LessonOptions = {}, extra = ""): Promise<Lesson> => openPage(PAGE, launch(dataId, extra), options);
 
-const run = (l: Lesson, ms: number) => l.s.page.clock.runFor(ms);
 const now = (l: Lesson) => l.s.page.evaluate(() => Date.now());
 const text = (s: Session, selector: string) => s.page.locator(selector).textContent();
 const colour = (s: Session, selector: string) => s.page.locator(selector).evaluate((e) => getComputedStyle(e).color);

@@ -1,6 +1,6 @@
 // Lesson pages under a paused page clock: open, start tap, what the one audio element was told
 // (sources set and plays, at page-clock times), the animations started, and what is shown.
-import { expect } from "vitest";
+import { afterEach, expect } from "vitest";
 import { openPage, type OpenOptions, type Session } from "./harness";
 
 export interface SoundEvent {
@@ -75,6 +75,28 @@ export async function openLesson(page: string, query: string, options: LessonOpt
   await s.goto(page, query);
   return { s, t0 };
 }
+
+/**
+ * The opener of a test file's lesson pages: each page it opens is closed after its test. `defaults`
+ * go with every open, under the options of the call.
+ */
+export function lessonOpener(defaults: LessonOptions = {}): (page: string, query: string, options?: LessonOptions) => Promise<Lesson> {
+  let opened: Lesson | undefined;
+  afterEach(async () => {
+    await opened?.s.close();
+    opened = undefined;
+  });
+  return async (page, query, options = {}) => (opened = await openLesson(page, query, { ...defaults, ...options }));
+}
+
+/** The sample lesson launch of content `dataId` of `dataType`; `extra` is appended as it stands. */
+export const lessonLaunch =
+  (dataType: string) =>
+  (dataId: string, extra = ""): string =>
+    `data_id=${dataId}&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=${dataType}&pck_id=p7${extra}`;
+
+/** Moves the page clock on. */
+export const run = (l: Lesson, ms: number) => l.s.page.clock.runFor(ms);
 
 /** Waits for the start button, taps it, and returns the page-clock time of the tap. */
 export async function startTap(l: Lesson): Promise<number> {

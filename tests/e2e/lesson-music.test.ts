@@ -1,24 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Road, Session } from "./harness";
-import { callPage, openLesson, posted, recordsAfterAWhile, visible, type Lesson } from "./lesson-kit";
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+import { callPage, lessonLaunch, lessonOpener, posted, recordsAfterAWhile, run, visible, type Lesson, type LessonOptions } from "./lesson-kit";
 
 const PAGE = "MUSIC/index.html";
-const launch = (dataId: string, extra = "") =>
-  `data_id=${dataId}&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=MUSIC&pck_id=p7${extra}`;
+const launch = lessonLaunch("MUSIC");
+const openPage = lessonOpener();
 
-async function open(query: string, options: Parameters<typeof openLesson>[2] = {}): Promise<Lesson> {
-  const l = await openLesson(PAGE, query, options);
-  session = l.s;
-  return l;
-}
-
-const run = (l: Lesson, ms: number) => l.s.page.clock.runFor(ms);
+const open = (query: string, options: LessonOptions = {}): Promise<Lesson> => openPage(PAGE, query, options);
 
 /** The lines of the list as shown, the marked one in brackets. */
 const lines = (s: Session) =>

@@ -1,25 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseUrl, type Road, type Session } from "./harness";
-import { arrows, callPage, openLesson, posted, recordsAfterAWhile, sounds, startTap, toasts, visible, type Lesson } from "./lesson-kit";
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+import { arrows, callPage, lessonLaunch, lessonOpener, posted, recordsAfterAWhile, run, sounds, startTap, toasts, visible, type Lesson } from "./lesson-kit";
 
 const GROUP = "PHONIC/index_group.html";
 const UNIT = "PHONIC/index_phonic.html";
-const launch = (dataId: string, extra = "") =>
-  `data_id=${dataId}&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=PHONIC&pck_id=p7${extra}`;
+const launch = lessonLaunch("PHONIC");
 
-async function open(page: string, query: string, options: Parameters<typeof openLesson>[2] = {}): Promise<Lesson> {
-  const l = await openLesson(page, query, options);
-  session = l.s;
-  return l;
-}
+const open = lessonOpener();
 
-const run = (l: Lesson, ms: number) => l.s.page.clock.runFor(ms);
 const colour = (s: Session, selector: string) => s.page.locator(selector).evaluate((e) => getComputedStyle(e).color);
 const RED = "rgb(255, 0, 0)";
 const tap = (s: Session, selector: string) => s.page.locator(selector).click();

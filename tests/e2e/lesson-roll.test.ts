@@ -1,26 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Device, Road, Session } from "./harness";
-import { arrows, callPage, openLesson, posted, recordsAfterAWhile, sounds, startTap, steps, toasts, visible, type Lesson } from "./lesson-kit";
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+import { arrows, callPage, lessonLaunch, lessonOpener, posted, recordsAfterAWhile, run, sounds, startTap, steps, toasts, visible, type Lesson, type LessonOptions } from "./lesson-kit";
 
 const ROLL = "PHONIC/index_roll.html";
-const launch = (dataId: string, extra = "") =>
-  `data_id=${dataId}&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=PHONIC&pck_id=p7${extra}`;
+const launch = lessonLaunch("PHONIC");
+const openPage = lessonOpener();
 /** The default list: cake, ship, sailboat, raincoats, grasshopper, ace, day, plate (audio missing). */
 const N = 8;
 
-async function open(query: string, options: Parameters<typeof openLesson>[2] = {}): Promise<Lesson> {
-  const l = await openLesson(ROLL, query, options);
-  session = l.s;
-  return l;
-}
+const open = (query: string, options: LessonOptions = {}): Promise<Lesson> => openPage(ROLL, query, options);
 
-const run = (l: Lesson, ms: number) => l.s.page.clock.runFor(ms);
 const now = (l: Lesson) => l.s.page.evaluate(() => Date.now());
 const set = (src: string, t: number) => ({ kind: "set", src, t });
 const play = (src: string, t: number) => ({ kind: "play", src, t });

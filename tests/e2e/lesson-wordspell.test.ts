@@ -1,24 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseUrl, type Road, type Session } from "./harness";
-import { callPage, endSound, openLesson, recordsAfterAWhile, sounds, startTap, toasts, visible, type Lesson, type LessonOptions } from "./lesson-kit";
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+import { callPage, endSound, lessonLaunch, lessonOpener, recordsAfterAWhile, run, sounds, startTap, toasts, visible, type Lesson, type LessonOptions } from "./lesson-kit";
 
 const PAGE = "WORDSPELL/index.html";
-const launch = (dataId: string, extra = "") =>
-  `data_id=${dataId}&exeid=h1&usr_id=u1&appVersion=2.1&data_orgn_id=o9&data_orgn_type=LESSON&data_type=VOCABULARY&pck_id=p7${extra}`;
+const launch = lessonLaunch("VOCABULARY");
+const openPage = lessonOpener({ silent: true });
 
-async function open(dataId: string, options: LessonOptions = {}, extra = ""): Promise<Lesson> {
-  const l = await openLesson(PAGE, launch(dataId, extra), { silent: true, ...options });
-  session = l.s;
-  return l;
-}
+const open = (dataId: string, options: LessonOptions = {}, extra = ""): Promise<Lesson> => openPage(PAGE, launch(dataId, extra), options);
 
-const run = (l: Lesson, ms: number) => l.s.page.clock.runFor(ms);
 const text = (s: Session, selector: string) => s.page.locator(selector).textContent();
 /** Taps keys by what they type: a letter, " ", ",", "del" or "enter". */
 async function tap(s: Session, keys: string[]) {

@@ -2,6 +2,7 @@
 import { getUrlParam } from "../../runtime/params";
 import { markFirstItem } from "../../runtime/mark";
 import { settings } from "../../runtime/settings";
+import { whenReady } from "../../runtime/later";
 
 export interface EmbedFrame {
   src: string;
@@ -26,5 +27,4 @@ function run(): void {
   markFirstItem();
 }
 
-if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", run, { once: true });
-else run();
+whenReady(run);
