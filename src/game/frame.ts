@@ -23,7 +23,7 @@ import { LOADING_SPINNER } from "../runtime/loading";
 import { applyLayout, cappedViewport, uniformScaler, type Scaler } from "../exercise/layout";
 import type { Layout } from "../exercise/kind";
 import { setMarkup } from "../exercise/markup";
-import { onTap } from "../exercise/tap";
+import { onTap } from "../runtime/tap";
 import { elementAudio, playSound, type AudioPort } from "./audio";
 import { gameRecord } from "./record";
 import { gameStartAddress, readGameLaunch, type GameAction, type GameLaunch } from "./request";

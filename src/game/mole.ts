@@ -2,7 +2,7 @@ import "./mole.css";
 import { byId, fade, hide, show, type TimerId } from "../runtime";
 import type { Layout } from "../exercise/kind";
 import { setMarkup } from "../exercise/markup";
-import { onTap } from "../exercise/tap";
+import { onTap } from "../runtime/tap";
 import { GAME_ACTIONS } from "./request";
 import { GameFrame, mediaAddress, setPicture, type Game, type Play, type ResultCell } from "./frame";
 

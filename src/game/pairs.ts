@@ -1,7 +1,7 @@
 import "./pairs.css";
 import { byId, hide, show } from "../runtime";
 import type { Layout } from "../exercise/kind";
-import { onTap } from "../exercise/tap";
+import { onTap } from "../runtime/tap";
 import { GAME_ACTIONS } from "./request";
 import { GameFrame, setPicture, type Game, type Play } from "./frame";
 

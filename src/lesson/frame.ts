@@ -56,7 +56,7 @@ import {
 } from "../runtime";
 import { elapsedMinutes, windowClock, type Clock } from "../runtime/clock";
 import { looseIs } from "../runtime/params";
-import { onTap } from "../exercise/tap";
+import { onTap } from "../runtime/tap";
 import { finishRule, type FinishRule } from "../runtime/finish";
 import { LOADING_SPINNER } from "../runtime/loading";
 import { addScoreFrameLater } from "../runtime/overlay";

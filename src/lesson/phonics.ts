@@ -1,6 +1,6 @@
 import { byId, hide, setText, show } from "../runtime/dom";
 import { cappedViewport, type Canvas } from "../exercise/layout";
-import { onTap } from "../exercise/tap";
+import { onTap } from "../runtime/tap";
 import type { LessonConfig, LessonFrame } from "./frame";
 import { highlight, type HighlightActions } from "./highlight";
 

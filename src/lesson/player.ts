@@ -17,7 +17,7 @@
  * web view refuses is no fault (quiet play). `player.setMedia(src)` gives it a new file.
  */
 import "./player.css";
-import { onTap } from "../exercise/tap";
+import { onTap } from "../runtime/tap";
 import { playQuietly } from "../runtime/sound";
 
 export interface PlayerControls {

@@ -2,7 +2,7 @@ import "./link.css";
 import { clearMsgs, hide, looseNumber, setChildren, setText, show, showMsg } from "../../runtime";
 import type { ExerciseKind, FrameContext, Layout } from "../kind";
 import { setMarkup } from "../markup";
-import { onTap } from "../tap";
+import { onTap } from "../../runtime/tap";
 
 export const LINKED_TEXT = "选择项目已有连线";
 const TICK = "img/duigou.png";

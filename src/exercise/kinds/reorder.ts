@@ -3,7 +3,7 @@ import { hide, looseNumber, setChildren, setText, show } from "../../runtime";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 import { READABLE_PX, beforePaint, endBefore } from "../layout";
-import { onTap } from "../tap";
+import { onTap } from "../../runtime/tap";
 
 const INSTRUCTION = ". 点击下面的方块字，下面【排序结果】显示当前的排序句子。";
 const TICK = "img/duigou.png";

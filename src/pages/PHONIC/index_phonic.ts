@@ -1,6 +1,6 @@
 import "../../lesson/phonics.css";
 import { hide, setText, show } from "../../runtime/dom";
-import { onTap } from "../../exercise/tap";
+import { onTap } from "../../runtime/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample,

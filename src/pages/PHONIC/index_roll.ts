@@ -1,7 +1,7 @@
 import "../../lesson/roll.css";
 import { browser } from "../../runtime/device";
 import { setText } from "../../runtime/dom";
-import { onTap } from "../../exercise/tap";
+import { onTap } from "../../runtime/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { PHONIC_FRAME, el, field } from "../../lesson/phonics";

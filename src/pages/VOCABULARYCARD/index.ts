@@ -1,7 +1,7 @@
 import "./index.css";
 import { byId, hide, sendDataStat, setText, show } from "../../runtime";
 import { setMarkup } from "../../exercise/markup";
-import { onTap } from "../../exercise/tap";
+import { onTap } from "../../runtime/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { highlight, sentencePieces } from "../../lesson/highlight";

@@ -1,7 +1,7 @@
 import "./index.css";
 import { byId, hide, setText, show } from "../../runtime";
 import { afterLoad, loadDeferredPictures } from "../../runtime/later";
-import { onTap } from "../../exercise/tap";
+import { onTap } from "../../runtime/tap";
 import { READ_RECORD, showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { field } from "../../lesson/phonics";
