@@ -54,7 +54,7 @@ function bakedSettings(env: Record<string, unknown>): string {
 
 /**
  * The sanitizer, which pages load only when their content needs it: a classic script of its own
- * beside the page scripts (src/runtime/sanitizer.ts loads it). The query tells one build's file
+ * beside the page scripts (src/runtime/markup.ts loads it). The query tells one build's file
  * from another's in a cache.
  */
 const SANITIZER_FILE = "mobileh5/assets/markup.js";

@@ -1,4 +1,4 @@
-import { vert } from "./layout";
+import { vert } from "../runtime/layout";
 
 const px = (n: number) => `${n}px`;
 

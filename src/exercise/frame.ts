@@ -25,11 +25,12 @@ import { COMMON_LAYOUT, KIND_ROWS } from "./kinds";
 import { browserNavigate, type NavigateEdges } from "./navigate";
 import { labaHuanyuan, QuestionSound } from "./speaker";
 import { mediaPresent } from "./text";
-import { applyLayout, beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "./layout";
+import { applyLayout, screenHeight, screenWidth } from "../runtime/layout";
+import { beforePaint, keepClear, layoutScreen } from "./layout";
 import { placeSkeleton } from "./skeleton";
 import { afterFrame, afterLoad, loadDeferredPictures, whenReady } from "../runtime/later";
 import { revealWithLoadingPanel, waitUnderPanel } from "./startup";
-import { loadSanitizer, needsSanitizer, setMarkup } from "./markup";
+import { loadSanitizer, needsSanitizer, setMarkup } from "../runtime/markup";
 import { launchReader, questionsAddress } from "./request";
 import { addCount, chainStart, isChainStart, launchCount, parseAnswers, readLaunch, wholeCount, type Launch } from "./params";
 

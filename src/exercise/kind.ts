@@ -10,6 +10,8 @@
  * row of the kind (reader, request, content list, single count, places ...) is in kinds.ts.
  */
 
+import type { Layout } from "../runtime/layout";
+
 export type KindName = "choose" | "judge" | "fill" | "drag" | "reorder" | "link" | "write";
 
 export const KIND_NAMES: readonly KindName[] = ["choose", "judge", "link", "reorder", "fill", "drag", "write"];
@@ -17,32 +19,6 @@ export const KIND_NAMES: readonly KindName[] = ["choose", "judge", "link", "reor
 export function isKindName(v: unknown): v is KindName {
   return typeof v === "string" && (KIND_NAMES as readonly string[]).includes(v);
 }
-
-/**
- * A place on the 1000 x 650 design canvas. Vertical values (top, height, fonts, line heights)
- * and horizontal ones (left, right, widths) are scaled by the layout; the *Px values are screen
- * pixels and stay as they are.
- */
-export interface Place {
-  top?: number;
-  left?: number;
-  right?: number;
-  width?: number;
-  height?: number;
-  maxWidth?: number;
-  maxHeight?: number;
-  fontSize?: number;
-  lineHeight?: number;
-  paddingTop?: number;
-  leftPx?: number;
-  /**
-   * The smallest font, in screen pixels, a small screen may scale this text down to (its line
-   * height keeps the design's ratio to it): a label drawn smaller cannot be read.
-   */
-  minFontPx?: number;
-}
-
-export type Layout = ReadonlyArray<readonly [id: string, place: Place]>;
 
 /** Which data action a kind asks and with which keys. */
 export type RequestForm = "assessment" | "assessmentNoFalseNum" | "chooseByDataType";

@@ -1,4 +1,5 @@
-import type { KindName, KindRow, Layout } from "./kind";
+import type { KindName, KindRow } from "./kind";
+import type { Layout } from "../runtime/layout";
 import { KIND_REQUESTS } from "./request";
 
 const NEXT = { width: 160, height: 45 };

@@ -1,102 +1,13 @@
-import type { Layout, Place } from "./kind";
-
-export const CANVAS_X = 1000;
-export const CANVAS_Y = 650;
+// How the exercise and review pages fit their screen on the design canvas: the main area, the
+// readable floor of their texts, and the steps that make one place give way to another.
+import { applyLayout, CANVAS_X, CANVAS_Y, type Layout } from "../runtime/layout";
 
 /** The smallest text a phone screen may scale a label or an answer line down to. */
 export const READABLE_PX = 16;
 
-/** Vertical scale: the whole part of v x H / 650. */
-export function vert(v: number, H: number): number {
-  return Math.floor((v * H) / CANVAS_Y);
-}
-
-/** Horizontal scale: the whole part of (1000 / 650) x H x h / 950, worked left to right. */
-export function horiz(h: number, H: number): number {
-  return Math.floor(((CANVAS_X / CANVAS_Y) * H * h) / 950);
-}
-
-export interface Canvas {
-  width: number;
-  height: number;
-}
-
-/** The viewport's size, each side capped at the design canvas's. */
-export function cappedViewport(canvas: Canvas, doc: Document = document): Canvas {
-  return {
-    width: Math.min(doc.documentElement.clientWidth, canvas.width),
-    height: Math.min(doc.documentElement.clientHeight, canvas.height),
-  };
-}
-
-const EXERCISE_CANVAS: Canvas = { width: CANVAS_X, height: CANVAS_Y };
-
-/** H: the viewport height, capped at the canvas height. */
-export function screenHeight(doc: Document = document): number {
-  return cappedViewport(EXERCISE_CANVAS, doc).height;
-}
-
-/** How one family turns design values into pixels, across and down. */
-export interface Scaler {
-  x(v: number): number;
-  y(v: number): number;
-}
-
-/** The exercise and review pages: H over the canvas height down, 1000/650 x H over 950 across, whole pixels. */
-export function exerciseScaler(H: number): Scaler {
-  return { x: (v) => horiz(v, H), y: (v) => vert(v, H) };
-}
-
-/** One factor on both axes, with the family's rounding (none, or to whole pixels). */
-export function uniformScaler(s: number, whole: boolean): Scaler {
-  const f = whole ? (v: number) => Math.trunc(v * s) : (v: number) => v * s;
-  return { x: f, y: f };
-}
-
-function scalerOf(scale: Scaler | number): Scaler {
-  return typeof scale === "number" ? exerciseScaler(scale) : scale;
-}
-
-export function screenWidth(doc: Document = document): number {
-  return cappedViewport(EXERCISE_CANVAS, doc).width;
-}
-
 /** The main area's size, without its 10 px inner margin. */
 export function mainSize(H: number): { width: number; height: number } {
   return { width: Math.floor((CANVAS_X / CANVAS_Y) * H), height: Math.floor((500 * H) / CANVAS_Y) };
-}
-
-/** A place's style; a bare number is an exercise page's H. */
-export function placeStyle(p: Place, scale: Scaler | number): Partial<Record<string, string>> {
-  const { x, y } = scalerOf(scale);
-  const s: Record<string, string> = {};
-  const px = (n: number) => `${n}px`;
-  if (p.top !== undefined) s.top = px(y(p.top));
-  if (p.height !== undefined) s.height = px(y(p.height));
-  if (p.maxHeight !== undefined) s.maxHeight = px(y(p.maxHeight));
-  const font = p.fontSize === undefined ? undefined : y(p.fontSize);
-  const floor = font !== undefined && p.minFontPx !== undefined && font < p.minFontPx ? p.minFontPx / p.fontSize! : 0;
-  if (font !== undefined) s.fontSize = px(floor ? p.minFontPx! : font);
-  if (p.lineHeight !== undefined) s.lineHeight = px(floor ? Math.ceil(p.lineHeight * floor) : y(p.lineHeight));
-  if (p.paddingTop !== undefined) s.paddingTop = px(y(p.paddingTop));
-  if (p.left !== undefined) s.left = px(x(p.left));
-  if (p.right !== undefined) s.right = px(x(p.right));
-  if (p.width !== undefined) s.width = px(x(p.width));
-  if (p.maxWidth !== undefined) s.maxWidth = px(x(p.maxWidth));
-  // A left offset of the markup wins over a right offset of the layout.
-  if (p.leftPx !== undefined) {
-    s.left = px(p.leftPx);
-    s.right = "auto";
-  }
-  return s;
-}
-
-export function applyLayout(layout: Layout, scale: Scaler | number, byId: (id: string) => HTMLElement | null): void {
-  const sc = scalerOf(scale);
-  for (const [id, place] of layout) {
-    const el = byId(id);
-    if (el) Object.assign(el.style, placeStyle(place, sc));
-  }
 }
 
 /**

@@ -20,9 +20,8 @@ import {
   type Clock,
 } from "../runtime";
 import { LOADING_SPINNER } from "../runtime/loading";
-import { applyLayout, cappedViewport, uniformScaler, type Scaler } from "../exercise/layout";
-import type { Layout } from "../exercise/kind";
-import { setMarkup } from "../exercise/markup";
+import { applyLayout, cappedViewport, uniformScaler, type Layout, type Scaler } from "../runtime/layout";
+import { setMarkup } from "../runtime/markup";
 import { onTap } from "../runtime/tap";
 import { elementAudio, playSound, type AudioPort } from "./audio";
 import { gameRecord } from "./record";

@@ -1,7 +1,7 @@
 import "./mole.css";
 import { byId, fade, hide, show, type TimerId } from "../runtime";
-import type { Layout } from "../exercise/kind";
-import { setMarkup } from "../exercise/markup";
+import type { Layout } from "../runtime/layout";
+import { setMarkup } from "../runtime/markup";
 import { onTap } from "../runtime/tap";
 import { GAME_ACTIONS } from "./request";
 import { GameFrame, mediaAddress, setPicture, type Game, type Play, type ResultCell } from "./frame";

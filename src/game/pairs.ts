@@ -1,6 +1,6 @@
 import "./pairs.css";
 import { byId, hide, show } from "../runtime";
-import type { Layout } from "../exercise/kind";
+import type { Layout } from "../runtime/layout";
 import { onTap } from "../runtime/tap";
 import { GAME_ACTIONS } from "./request";
 import { GameFrame, setPicture, type Game, type Play } from "./frame";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { uniformScaler } from "../exercise/layout";
+import { uniformScaler } from "../runtime/layout";
 import { gameRecord, type GameLaunch } from "./record";
 import { accuracy, hitScore, wrongTryScore } from "./score";
 

@@ -18,7 +18,7 @@ import {
   showMsg,
 } from "../runtime";
 import { elapsedMinutes } from "../runtime/clock";
-import { screenHeight, vert } from "../exercise/layout";
+import { screenHeight, vert } from "../runtime/layout";
 import { whenReady } from "../runtime/later";
 import { isCourseMode, readHomeworkLaunch, type HomeworkLaunch } from "./launch";
 import { writingStartAddress } from "./request";

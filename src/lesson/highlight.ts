@@ -1,4 +1,4 @@
-import { setMarkup } from "../exercise/markup";
+import { setMarkup } from "../runtime/markup";
 import type { Repeat, Timers } from "./scheduler";
 
 export interface HighlightActions {

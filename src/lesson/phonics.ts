@@ -1,5 +1,5 @@
 import { byId, hide, setText, show } from "../runtime/dom";
-import { cappedViewport, type Canvas } from "../exercise/layout";
+import { cappedViewport, type Canvas } from "../runtime/layout";
 import { onTap } from "../runtime/tap";
 import type { LessonConfig, LessonFrame } from "./frame";
 import { highlight, type HighlightActions } from "./highlight";

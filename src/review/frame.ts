@@ -18,8 +18,9 @@ import {
 } from "../runtime";
 import { chainAddress, chainPairs } from "../exercise/chain";
 import { isKindName } from "../exercise/kind";
-import { beforePaint, keepClear, layoutScreen, screenHeight, screenWidth } from "../exercise/layout";
-import { setMarkup } from "../exercise/markup";
+import { screenHeight, screenWidth } from "../runtime/layout";
+import { beforePaint, keepClear, layoutScreen } from "../exercise/layout";
+import { setMarkup } from "../runtime/markup";
 import { browserNavigate, type NavigateEdges } from "../exercise/navigate";
 import { readLaunch, wholeNumber } from "../exercise/params";
 import { placeSkeleton } from "../exercise/skeleton";

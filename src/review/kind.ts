@@ -4,7 +4,8 @@
  * chain and its end; a kind module owns its elements, its places and how it replays one stored
  * answer. The review pages take no answer, count nothing and post nothing.
  */
-import type { Content, KindName, Layout, Question } from "../exercise/kind";
+import type { Content, KindName, Question } from "../exercise/kind";
+import type { Layout } from "../runtime/layout";
 import type { ReviewRequest } from "./request";
 
 export type { Content, Layout, Question };

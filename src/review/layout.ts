@@ -1,4 +1,4 @@
-import type { Layout } from "../exercise/kind";
+import type { Layout } from "../runtime/layout";
 
 /** Places every review page shares: the review values, not the exercise pages'. */
 export function reviewLayout(subjectFont: number): Layout {

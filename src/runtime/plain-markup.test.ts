@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isPlainMarkup, needsSanitizer } from "../exercise/markup";
+import { isPlainMarkup, needsSanitizer } from "./markup";
 
 const PLAIN = [
   "",

@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import { afterEach, describe, expect, it } from "vitest";
-import { isPlainMarkup } from "../../src/exercise/markup";
+import { isPlainMarkup } from "../../src/runtime/markup";
 import { openPage, type Session } from "./harness";
 
 let session: Session | undefined;

@@ -1,8 +1,9 @@
 import "./choose.css";
 import { hide, show } from "../../runtime";
-import { setMarkup } from "../markup";
+import { setMarkup } from "../../runtime/markup";
 import { trim } from "../text";
-import type { ExerciseKind, FrameContext, Layout, Question } from "../kind";
+import type { ExerciseKind, FrameContext, Question } from "../kind";
+import type { Layout } from "../../runtime/layout";
 import { beforePaint, keepClear } from "../layout";
 import { fitOptions } from "../fit";
 

@@ -1,6 +1,6 @@
 import "./fill.css";
 import { hide, show, showMsg } from "../../runtime";
-import { setMarkupAround } from "../markup";
+import { setMarkupAround } from "../../runtime/markup";
 import { trim } from "../text";
 import type { ExerciseKind, FrameContext, Question } from "../kind";
 import { READABLE_PX, beforePaint, endBefore, keepClear } from "../layout";

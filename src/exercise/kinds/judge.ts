@@ -1,4 +1,5 @@
-import type { ExerciseKind, FrameContext, Layout } from "../kind";
+import type { ExerciseKind, FrameContext } from "../kind";
+import type { Layout } from "../../runtime/layout";
 
 export const TRUE_A = "img/zhengque-a.png";
 export const TRUE_RIGHT = "img/zhengque-c.png";

@@ -1,7 +1,8 @@
 import "./link.css";
 import { clearMsgs, hide, looseNumber, setChildren, setText, show, showMsg } from "../../runtime";
-import type { ExerciseKind, FrameContext, Layout } from "../kind";
-import { setMarkup } from "../markup";
+import type { ExerciseKind, FrameContext } from "../kind";
+import type { Layout } from "../../runtime/layout";
+import { setMarkup } from "../../runtime/markup";
 import { onTap } from "../../runtime/tap";
 
 export const LINKED_TEXT = "选择项目已有连线";

@@ -1,6 +1,6 @@
 import "./index.css";
 import { byId, hide, sendDataStat, setText, show } from "../../runtime";
-import { setMarkup } from "../../exercise/markup";
+import { setMarkup } from "../../runtime/markup";
 import { onTap } from "../../runtime/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";

@@ -2,7 +2,7 @@ import { hide, show } from "../../runtime";
 import { DRAG_MARKUP, chipsOf, drag as exerciseDrag } from "../../exercise/kinds/drag";
 import { CROSS, TICK } from "../../exercise/kinds/fill";
 import { DRAG_PICTURE } from "../../exercise/kinds";
-import { setMarkup } from "../../exercise/markup";
+import { setMarkup } from "../../runtime/markup";
 import type { ReviewKind } from "../kind";
 import { storedAnswer } from "../kind";
 import { answerBox } from "./box";
