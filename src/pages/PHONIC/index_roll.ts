@@ -5,7 +5,7 @@ import { onTap } from "../../runtime/tap";
 import { LESSON_REQUESTS } from "../../lesson/request";
 import { startLesson, type LessonFrame } from "../../lesson/frame";
 import { PHONIC_FRAME, el, field } from "../../lesson/phonics";
-import { containerStyle, wordViews } from "../../lesson/roll";
+import { containerStyle, wordViews } from "../../lesson/roll-rules";
 import { Animator, type Step } from "../../lesson/slide";
 
 /** The word reveal, in ms from its start. */

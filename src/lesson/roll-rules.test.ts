@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { windowClock } from "../runtime/clock";
-import { containerStyle, in_array, wordViews } from "./roll";
+import { containerStyle, in_array, wordViews } from "./roll-rules";
 import { Animator, DEFAULT_SLIDE_MS } from "./slide";
 import { pageSound } from "./sound";
 
