@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { sentencePeriod, shownSentence } from "../../src/pages/VOCABULARYCARD/card";
-import { audioOf, deleteFrom, emptyTemplate, fitKeys, isRight, keySizes, typeInto, answerLine } from "../../src/pages/WORDSPELL/spelling";
+import { sentencePeriod, shownSentence } from "../../src/lesson/cards-rules";
+import { audioOf, deleteFrom, emptyTemplate, fitKeys, isRight, keySizes, typeInto, answerLine } from "../../src/lesson/spelling-rules";
 import { pageSound } from "../../src/lesson/sound";
 
 describe("vocabulary card", () => {

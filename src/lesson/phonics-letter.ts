@@ -1,11 +1,11 @@
-import "../../lesson/phonics.css";
-import { hide, setText, show } from "../../runtime/dom";
-import { onTap } from "../../runtime/tap";
-import { LESSON_REQUESTS } from "../../lesson/request";
-import { showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
+import "./phonics.css";
+import { hide, setText, show } from "../runtime/dom";
+import { onTap } from "../runtime/tap";
+import { LESSON_REQUESTS } from "./request";
+import { showPicture, startLesson, type LessonFrame } from "./frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample,
-  layoutLetterBoard, phonicScale } from "../../lesson/phonics";
-import { slideTo } from "../../lesson/slide";
+  layoutLetterBoard, phonicScale } from "./phonics";
+import { slideTo } from "./slide";
 
 const SOUND_MS = 500;
 const SMALL_MS = 4500;

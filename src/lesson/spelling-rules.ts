@@ -1,6 +1,6 @@
 // What the spelling drill decides, apart from the screen: the answer template, the audio of a
 // word, the key sizes.
-import { field } from "../../lesson/phonics";
+import { field } from "./phonics";
 
 export const UNTYPED = "_";
 

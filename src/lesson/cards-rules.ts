@@ -1,5 +1,5 @@
 // What a vocabulary card shows and how fast its sentence is read along.
-import { field } from "../../lesson/phonics";
+import { field } from "./phonics";
 
 /** The highlighter's period while the sentence audio's duration is unknown. */
 const UNKNOWN_PERIOD_MS = 500;

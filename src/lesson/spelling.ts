@@ -1,10 +1,10 @@
-import "./index.css";
-import { byId, hide, setText, show } from "../../runtime";
-import { afterLoad, loadDeferredPictures } from "../../runtime/later";
-import { onTap } from "../../runtime/tap";
-import { READ_RECORD, showPicture, startLesson, type LessonFrame } from "../../lesson/frame";
-import { LESSON_REQUESTS } from "../../lesson/request";
-import { field } from "../../lesson/phonics";
+import "./spelling.css";
+import { byId, hide, setText, show } from "../runtime";
+import { afterLoad, loadDeferredPictures } from "../runtime/later";
+import { onTap } from "../runtime/tap";
+import { READ_RECORD, showPicture, startLesson, type LessonFrame } from "./frame";
+import { LESSON_REQUESTS } from "./request";
+import { field } from "./phonics";
 import {
   BOTTOM_ROW_PX,
   KEY_ROWS,
@@ -18,7 +18,7 @@ import {
   keySizes,
   typeInto,
   type SpellItem,
-} from "./spelling";
+} from "./spelling-rules";
 
 const SECONDS = 30;
 const TICK_MS = 1000;

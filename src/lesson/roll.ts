@@ -1,12 +1,12 @@
-import "../../lesson/roll.css";
-import { browser } from "../../runtime/device";
-import { setText } from "../../runtime/dom";
-import { onTap } from "../../runtime/tap";
-import { LESSON_REQUESTS } from "../../lesson/request";
-import { startLesson, type LessonFrame } from "../../lesson/frame";
-import { PHONIC_FRAME, el, field } from "../../lesson/phonics";
-import { containerStyle, wordViews } from "../../lesson/roll-rules";
-import { Animator, type Step } from "../../lesson/slide";
+import "./roll.css";
+import { browser } from "../runtime/device";
+import { setText } from "../runtime/dom";
+import { onTap } from "../runtime/tap";
+import { LESSON_REQUESTS } from "./request";
+import { startLesson, type LessonFrame } from "./frame";
+import { PHONIC_FRAME, el, field } from "./phonics";
+import { containerStyle, wordViews } from "./roll-rules";
+import { Animator, type Step } from "./slide";
 
 /** The word reveal, in ms from its start. */
 const GROW_AT = 200;

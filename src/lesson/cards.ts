@@ -1,12 +1,12 @@
-import "./index.css";
-import { byId, hide, sendDataStat, setText, show } from "../../runtime";
-import { setMarkup } from "../../runtime/markup";
-import { onTap } from "../../runtime/tap";
-import { LESSON_REQUESTS } from "../../lesson/request";
-import { startLesson, type LessonFrame } from "../../lesson/frame";
-import { highlight, sentencePieces } from "../../lesson/highlight";
-import { field } from "../../lesson/phonics";
-import { shownSentence, sentencePeriod, type Card } from "./card";
+import "./cards.css";
+import { byId, hide, sendDataStat, setText, show } from "../runtime";
+import { setMarkup } from "../runtime/markup";
+import { onTap } from "../runtime/tap";
+import { LESSON_REQUESTS } from "./request";
+import { startLesson, type LessonFrame } from "./frame";
+import { highlight, sentencePieces } from "./highlight";
+import { field } from "./phonics";
+import { shownSentence, sentencePeriod, type Card } from "./cards-rules";
 
 const WORD_MS = 1000;
 const NEXT_STEP_MS = 1000;

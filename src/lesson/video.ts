@@ -1,9 +1,9 @@
-import "./index.css";
-import { byId, markFirstItem } from "../../runtime";
-import { looseIs } from "../../runtime/params";
-import { startLesson, type LessonFrame } from "../../lesson/frame";
-import { LESSON_REQUESTS, videoFolder } from "../../lesson/request";
-import { createPlayer, type Player } from "../../lesson/player";
+import "./video.css";
+import { byId, markFirstItem } from "../runtime";
+import { looseIs } from "../runtime/params";
+import { startLesson, type LessonFrame } from "./frame";
+import { LESSON_REQUESTS, videoFolder } from "./request";
+import { createPlayer, type Player } from "./player";
 
 /** From the video's end to the record post, so the child sees the last picture first. */
 export const POST_DELAY_MS = 1000;

@@ -1,11 +1,11 @@
-import "./music.css";
-import { byId, setText } from "../../runtime/dom";
-import { windowClock } from "../../runtime/clock";
-import { markFirstItem } from "../../runtime/mark";
-import { LESSON_REQUESTS, musicFolder } from "../../lesson/request";
-import { startLesson, type LessonFrame } from "../../lesson/frame";
-import { LrcScroller } from "../../lesson/lrc";
-import { createPlayer, type Player } from "../../lesson/player";
+import "./song.css";
+import { byId, setText } from "../runtime/dom";
+import { windowClock } from "../runtime/clock";
+import { markFirstItem } from "../runtime/mark";
+import { LESSON_REQUESTS, musicFolder } from "./request";
+import { startLesson, type LessonFrame } from "./frame";
+import { LrcScroller } from "./lrc";
+import { createPlayer, type Player } from "./player";
 
 /** The scroller restarts this long after each play, from the top. */
 const RESTART_MS = 500;
