@@ -3,7 +3,7 @@ import { byId, hide, sendDataStat, setText, show } from "../runtime";
 import { setMarkup } from "../runtime/markup";
 import { onTap } from "../runtime/tap";
 import { LESSON_REQUESTS } from "./request";
-import { startLesson, type LessonFrame } from "./frame";
+import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { highlight, sentencePieces } from "./highlight";
 import { field } from "./phonics";
 import { shownSentence, sentencePeriod, type Card } from "./cards-rules";
@@ -97,7 +97,7 @@ function first(f: LessonFrame): void {
   showQuestion(f);
 }
 
-startLesson({
+const PAGE: LessonConfig = {
   markup:
     `<div id="mainbkgrd" class="mainbkgrdMob"><div id="imgDiv" style="display:none">` +
     `<img id="imgShow" alt=""><div id="word"></div><div id="sen"></div></div></div>` +
@@ -132,4 +132,9 @@ startLesson({
     nowPage -= 1;
     showQuestion(f);
   },
-});
+};
+
+/** The vocabulary cards on its frame, once the document is ready. */
+export function startCards(): void {
+  startLesson(PAGE);
+}

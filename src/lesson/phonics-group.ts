@@ -2,7 +2,7 @@ import "./phonics.css";
 import { hide, setText, show } from "../runtime/dom";
 import { onTap } from "../runtime/tap";
 import { LESSON_REQUESTS } from "./request";
-import { showPicture, startLesson, type LessonFrame } from "./frame";
+import { showPicture, startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample,
   layoutLetterBoard, phonicScale } from "./phonics";
 import { slideTo } from "./slide";
@@ -67,7 +67,7 @@ function first(f: LessonFrame): void {
   showQuestion(f);
 }
 
-startLesson({
+const PAGE: LessonConfig = {
   ...PHONIC_FRAME,
   markup:
     `<div id="main"><div id="bsDiv" style="display:none"><img id="bgLine" alt="">` +
@@ -107,4 +107,9 @@ startLesson({
     nowPage -= 1;
     showQuestion(f);
   },
-});
+};
+
+/** The letter-group page on its frame, once the document is ready. */
+export function startPhonicsGroup(): void {
+  startLesson(PAGE);
+}

@@ -2,7 +2,7 @@ import "./phonics.css";
 import { hide, setText, show } from "../runtime/dom";
 import { onTap } from "../runtime/tap";
 import { LESSON_REQUESTS } from "./request";
-import { showPicture, startLesson, type LessonFrame } from "./frame";
+import { showPicture, startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { EXAMPLE_MARKUP, ExampleScreen, PHONIC_FRAME, el, field, fitLetterText, layoutExample,
   layoutLetterBoard, phonicScale } from "./phonics";
 import { slideTo } from "./slide";
@@ -90,7 +90,7 @@ function startAtLetter(f: LessonFrame): void {
   else showBig2(f);
 }
 
-startLesson({
+const PAGE: LessonConfig = {
   ...PHONIC_FRAME,
   markup:
     `<div id="main"><div id="bsDiv" style="display:none"><img id="bgLine" alt="">` +
@@ -145,4 +145,9 @@ startLesson({
     nowPage -= 1;
     showQuestion(f);
   },
-});
+};
+
+/** The letter page on its frame, once the document is ready. */
+export function startPhonicsLetter(): void {
+  startLesson(PAGE);
+}

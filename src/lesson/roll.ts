@@ -3,7 +3,7 @@ import { browser } from "../runtime/device";
 import { setText } from "../runtime/dom";
 import { onTap } from "../runtime/tap";
 import { LESSON_REQUESTS } from "./request";
-import { startLesson, type LessonFrame } from "./frame";
+import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { PHONIC_FRAME, el, field } from "./phonics";
 import { containerStyle, wordViews } from "./roll-rules";
 import { Animator, type Step } from "./slide";
@@ -106,7 +106,7 @@ function first(f: LessonFrame): void {
   showQuestion(f);
 }
 
-startLesson({
+const PAGE: LessonConfig = {
   ...PHONIC_FRAME,
   markup:
     `<div id="maindivh" style="${containerStyle(browser.versions.iPad)}"><h1 id="vacval"> </h1></div>` +
@@ -143,4 +143,9 @@ startLesson({
     }
     setCounter(f);
   },
-});
+};
+
+/** The sound-roll page on its frame, once the document is ready. */
+export function startRoll(): void {
+  startLesson(PAGE);
+}

@@ -3,7 +3,7 @@ import { byId, setText } from "../runtime/dom";
 import { windowClock } from "../runtime/clock";
 import { markFirstItem } from "../runtime/mark";
 import { LESSON_REQUESTS, musicFolder } from "./request";
-import { startLesson, type LessonFrame } from "./frame";
+import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { LrcScroller } from "./lrc";
 import { createPlayer, type Player } from "./player";
 
@@ -19,7 +19,6 @@ const MARKUP =
   `<img id="music_play" src="img/zanting-a.png" alt=""><img id="music_pause" src="img/kaishi-a.png" alt=""></div>`;
 
 const lrc = new LrcScroller(windowClock);
-window.lrc = lrc;
 
 /** The play position of the latest time update; none before the first. */
 let time: number | undefined;
@@ -83,7 +82,7 @@ declare global {
   }
 }
 
-const frame = startLesson({
+const PAGE: LessonConfig = {
   markup: MARKUP,
   ...LESSON_REQUESTS["MUSIC/index"],
   contentList: null,
@@ -103,5 +102,10 @@ const frame = startLesson({
   contentArrived,
   // After an end the player plays from the beginning, and its play event begins a new run.
   reRead: () => player?.play(),
-});
-sizeList(frame);
+};
+
+/** The song page on its frame, once the document is ready. */
+export function startSong(): void {
+  window.lrc = lrc;
+  sizeList(startLesson(PAGE));
+}

@@ -2,7 +2,7 @@ import "./spelling.css";
 import { byId, hide, setText, show } from "../runtime";
 import { afterLoad, loadDeferredPictures } from "../runtime/later";
 import { onTap } from "../runtime/tap";
-import { READ_RECORD, showPicture, startLesson, type LessonFrame } from "./frame";
+import { READ_RECORD, showPicture, startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { LESSON_REQUESTS } from "./request";
 import { field } from "./phonics";
 import {
@@ -247,7 +247,7 @@ function bindKeys(f: LessonFrame): void {
   });
 }
 
-startLesson({
+const PAGE: LessonConfig = {
   markup: MARKUP,
   ...LESSON_REQUESTS["WORDSPELL/index"],
   contentList: "wordlist",
@@ -277,4 +277,9 @@ startLesson({
     afterLoad(() => loadDeferredPictures(el("keyDiv")));
   },
   start: first,
-});
+};
+
+/** The spelling drill on its frame, once the document is ready. */
+export function startSpelling(): void {
+  startLesson(PAGE);
+}

@@ -1,7 +1,7 @@
 import "./video.css";
 import { byId, markFirstItem } from "../runtime";
 import { looseIs } from "../runtime/params";
-import { startLesson, type LessonFrame } from "./frame";
+import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
 import { LESSON_REQUESTS, videoFolder } from "./request";
 import { createPlayer, type Player } from "./player";
 
@@ -29,7 +29,7 @@ function initPlayerScr(f: LessonFrame): void {
   markFirstItem();
 }
 
-startLesson({
+const PAGE: LessonConfig = {
   // The player draws the controls (see lesson/player.ts): the element's own bar, which the web view
   // would build and draw before the content comes only to have the player take it away, is never on.
   markup:
@@ -66,4 +66,9 @@ startLesson({
   reRead() {
     player?.play();
   },
-});
+};
+
+/** The lesson video page on its frame, once the document is ready. */
+export function startVideo(): void {
+  startLesson(PAGE);
+}

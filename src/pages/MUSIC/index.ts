@@ -1,0 +1,3 @@
+import { startSong } from "../../lesson/song";
+
+startSong();

@@ -1,0 +1,3 @@
+import { startPhonicsGroup } from "../../lesson/phonics-group";
+
+startPhonicsGroup();

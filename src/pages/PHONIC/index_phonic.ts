@@ -1,0 +1,3 @@
+import { startPhonicsLetter } from "../../lesson/phonics-letter";
+
+startPhonicsLetter();

@@ -1,0 +1,3 @@
+import { startRoll } from "../../lesson/roll";
+
+startRoll();

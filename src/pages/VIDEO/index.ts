@@ -1,0 +1,3 @@
+import { startVideo } from "../../lesson/video";
+
+startVideo();

@@ -1,0 +1,3 @@
+import { startCards } from "../../lesson/cards";
+
+startCards();

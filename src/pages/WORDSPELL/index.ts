@@ -1,0 +1,3 @@
+import { startSpelling } from "../../lesson/spelling";
+
+startSpelling();
