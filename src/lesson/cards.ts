@@ -3,7 +3,7 @@ import { byId, hide, sendDataStat, setText, show } from "../runtime";
 import { setMarkup } from "../runtime/markup";
 import { onTap } from "../runtime/tap";
 import { LESSON_REQUESTS } from "./request";
-import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
+import { type LessonConfig, type LessonFrame, OWN_WINDOW, startLesson } from "./frame";
 import { highlight, sentencePieces } from "./highlight";
 import { field } from "./phonics";
 import { shownSentence, sentencePeriod, type Card } from "./cards-rules";
@@ -106,10 +106,8 @@ const PAGE: LessonConfig = {
   contentList: "sentence",
   itemKind: "VOCABULARYCARD",
   startButton: { at: "ready", dim: true },
-  scoreFrame: true,
-  emptyIslook: "0",
+  ...OWN_WINDOW,
   emptyDevType: "mobile",
-  window: { start: "page", end: "page" },
   arrows: true,
   ready(f) {
     // The iPad's sizes, switched once.

@@ -80,6 +80,9 @@ export const READ_RECORD: RecordOrder = {
   ios: ["data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "usr_id", "attr_3", "appVersion", "pck_id"],
 };
 
+/** The song and video pages' read record on Android (their iOS orders differ). */
+export const MEDIA_READ_ANDROID: readonly string[] = ["pck_id", "data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion"];
+
 export const HOMEWORK_RECORD: RecordOrder = {
   android: ["itm_id", "h5urlkey", "usr_id", "attr_3", "appVersion"],
   ios: ["itm_id", "h5urlkey", "attr_3", "usr_id", "appVersion"],
@@ -116,6 +119,17 @@ export interface LessonConfig extends LessonRequest {
   prv?(frame: LessonFrame): void;
   next?(frame: LessonFrame): void;
 }
+
+/**
+ * What the pages that keep their own minutes window share (song, video, cards, spelling): the
+ * window runs from when the page says to when it says, the score frame stands by, and an empty
+ * `islook` is "0".
+ */
+export const OWN_WINDOW: Pick<LessonConfig, "scoreFrame" | "emptyIslook" | "window"> = {
+  scoreFrame: true,
+  emptyIslook: "0",
+  window: { start: "page", end: "page" },
+};
 
 /** The frame's side effects, so a test can stand in for them. */
 export interface FrameEdges {

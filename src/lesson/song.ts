@@ -3,7 +3,7 @@ import { byId, setText } from "../runtime/dom";
 import { windowClock } from "../runtime/clock";
 import { markFirstItem } from "../runtime/mark";
 import { LESSON_REQUESTS, musicFolder } from "./request";
-import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
+import { type LessonConfig, type LessonFrame, MEDIA_READ_ANDROID, OWN_WINDOW, startLesson } from "./frame";
 import { LrcScroller } from "./lrc";
 import { createPlayer, type Player } from "./player";
 
@@ -88,13 +88,11 @@ const PAGE: LessonConfig = {
   contentList: null,
   itemKind: "MUSIC",
   startButton: null,
-  scoreFrame: true,
-  emptyIslook: "0",
+  ...OWN_WINDOW,
   emptyDevType: "mobile",
-  window: { start: "page", end: "page" },
   records: {
     read: {
-      android: ["pck_id", "data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion"],
+      android: MEDIA_READ_ANDROID,
       ios: ["data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "attr_2", "data_itm_ctn", "attr_1", "usr_id", "attr_3", "appVersion", "pck_id"],
     },
   },

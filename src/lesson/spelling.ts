@@ -2,7 +2,7 @@ import "./spelling.css";
 import { byId, hide, setText, show } from "../runtime";
 import { afterLoad, loadDeferredPictures } from "../runtime/later";
 import { onTap } from "../runtime/tap";
-import { READ_RECORD, showPicture, startLesson, type LessonConfig, type LessonFrame } from "./frame";
+import { type LessonConfig, type LessonFrame, OWN_WINDOW, READ_RECORD, showPicture, startLesson } from "./frame";
 import { LESSON_REQUESTS } from "./request";
 import { field } from "./phonics";
 import {
@@ -253,10 +253,8 @@ const PAGE: LessonConfig = {
   contentList: "wordlist",
   itemKind: "VOCABULARY",
   startButton: { at: "ready", dim: true },
-  scoreFrame: true,
-  emptyIslook: "0",
+  ...OWN_WINDOW,
   emptyDevType: "mobile",
-  window: { start: "page", end: "page" },
   soundId: "curaudio",
   closeBy: "shell",
   records: {

@@ -1,7 +1,7 @@
 import "./video.css";
 import { byId, markFirstItem } from "../runtime";
 import { looseIs } from "../runtime/params";
-import { startLesson, type LessonConfig, type LessonFrame } from "./frame";
+import { type LessonConfig, type LessonFrame, MEDIA_READ_ANDROID, OWN_WINDOW, startLesson } from "./frame";
 import { LESSON_REQUESTS, videoFolder } from "./request";
 import { createPlayer, type Player } from "./player";
 
@@ -39,12 +39,10 @@ const PAGE: LessonConfig = {
   contentList: null,
   itemKind: (l) => l.data_type,
   startButton: null,
-  scoreFrame: true,
-  emptyIslook: "0",
-  window: { start: "page", end: "page" },
+  ...OWN_WINDOW,
   records: {
     read: {
-      android: ["pck_id", "data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion"],
+      android: MEDIA_READ_ANDROID,
       ios: ["data_type", "data_id", "data_itm_type", "data_itm_id", "h5urlkey", "data_itm_ctn", "attr_1", "attr_2", "usr_id", "attr_3", "appVersion", "pck_id"],
     },
   },
