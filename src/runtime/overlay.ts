@@ -62,8 +62,24 @@ export function scoreFrameMarkup(): string {
  * Adds the hidden frame at the end of the body once the first item is up: even empty, a frame
  * costs the web view a document of its own, which the first item must not wait for.
  */
+let frameComesLater = false;
+
 export function addScoreFrameLater(): void {
-  afterLoad(() => document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup()));
+  frameComesLater = true;
+  afterLoad(ensureScoreFrame);
+}
+
+function ensureScoreFrame(): void {
+  if (!byId("scoreiframe")) document.body.insertAdjacentHTML("beforeend", scoreFrameMarkup());
+}
+
+/**
+ * The frame to show: a shell that asks for the overlay before the page's load event must still
+ * see it, so a frame that was to come later comes now.
+ */
+function frameToShow(): HTMLIFrameElement | null {
+  if (frameComesLater) ensureScoreFrame();
+  return scoreFrame();
 }
 
 /** The page's `scoreiframe`, laid over the whole page. */
@@ -75,7 +91,7 @@ export function scoreFrame(): HTMLIFrameElement | null {
 
 /** Shows `scoreiframe` as it stands, first loading the page kept aside for it, if any. */
 export function showScoreFrame(): void {
-  const frame = scoreFrame();
+  const frame = frameToShow();
   if (!frame) return;
   const waiting = frame.getAttribute("data-src");
   if (waiting !== null) {
@@ -87,7 +103,7 @@ export function showScoreFrame(): void {
 
 /** Shows the overlay in `scoreiframe`, loaded afresh for these points. */
 export function openScoreOverlay(points: string | number | null | undefined, isShare: unknown): void {
-  const frame = scoreFrame();
+  const frame = frameToShow();
   if (!frame) return;
   frame.removeAttribute("data-src");
   frame.src = scoreOverlayAddress(points, isShare);

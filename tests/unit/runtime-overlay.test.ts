@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SCORE_PAGE, hideScoreOverlay, legacyEscape, openScoreOverlay, scoreFrameMarkup, scoreOverlayAddress, showScoreFrame } from "../../src/runtime/overlay";
+import { SCORE_PAGE, addScoreFrameLater, hideScoreOverlay, legacyEscape, openScoreOverlay, scoreFrameMarkup, scoreOverlayAddress, showScoreFrame } from "../../src/runtime/overlay";
 import { getUrlParam, legacyUnescape } from "../../src/runtime/params";
 
 // As the frame resolves it from a page of an activity folder.
@@ -83,5 +83,17 @@ describe("score frame with its page kept aside", () => {
     openScoreOverlay("8", "1");
     expect(f.getAttribute("src")).toBe("../basersc/score.html?type=1&score=8&isShare=1");
     expect(f.getAttribute("data-src")).toBeNull();
+  });
+
+  it("a frame still to come is there at once when the overlay is asked for before the load, and only once", async () => {
+    document.body.innerHTML = "";
+    addScoreFrameLater();
+    hideScoreOverlay();
+    expect(frame()).toBeNull();
+    openScoreOverlay("7", "0");
+    expect([frame().getAttribute("src"), frame().style.display]).toEqual(["../basersc/score.html?type=1&score=7&isShare=0", "block"]);
+    window.dispatchEvent(new Event("load"));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(document.querySelectorAll("#scoreiframe").length).toBe(1);
   });
 });
