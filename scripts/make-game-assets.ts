@@ -32,8 +32,14 @@ const scenery = (sky: string, grass: string, holes: number[]) =>
       holes.map((x) => `<ellipse cx="${x}" cy="425" rx="92" ry="26" fill="#5b3a1e"/>`).join(""),
   );
 
-const board = (w: number, h: number, fill: string, edge: string) =>
-  svg(w, h, `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="${Math.min(w, h) / 5}" fill="${fill}" stroke="${edge}" stroke-width="8"/>`);
+const board = (w: number, h: number, fill: string, edge: string, extra = "") =>
+  svg(w, h, `<rect x="4" y="4" width="${w - 8}" height="${h - 8}" rx="${Math.min(w, h) / 5}" fill="${fill}" stroke="${edge}" stroke-width="8"/>${extra}`);
+
+/**
+ * The step counter's box: the question's number stands in its left half, the count in its right
+ * half, so the slash between them is drawn in the picture, clear of two-digit numbers.
+ */
+const stepBox = (fill: string, edge: string) => board(150, 80, fill, edge, `<path d="M 84 20 L 66 62" stroke="${edge}" stroke-width="6" stroke-linecap="round"/>`);
 
 type Face = "normal" | "right" | "wrong";
 
@@ -121,7 +127,7 @@ const mousePictures: Record<string, string> = {
   "image31.jpg": titleScreen("#74c0fc", "#69b34c", "打地鼠"),
   "shape59.png": button(300, 140, "START", "#f76707"),
   "shape124.png": mole("#9c6644", "right"),
-  "image74.png": board(150, 80, "#fff9db", "#f08c00"),
+  "image74.png": stepBox("#fff9db", "#f08c00"),
   "image88.png": resultScreen,
   "image22.png": board(350, 168, "#fff", "#4dabf7"),
   "shape63.png": speaker,
@@ -152,7 +158,7 @@ const pairPictures: Record<string, string> = {
   "image33.jpg": titleScreen("#ffa94d", "#ffd8a8", "连连看"),
   "shape86.png": button(260, 122, "START", "#37b24d"),
   "shape35.png": mole("#9c6644", "right"),
-  "image93.png": board(150, 80, "#fff9db", "#f08c00"),
+  "image93.png": stepBox("#fff9db", "#f08c00"),
   "image88.png": resultScreen,
   "04.png": board(172, 86, "#ffffff", "#74c0fc"),
   "03.png": board(172, 86, "#fff3bf", "#f59f00"),
@@ -175,7 +181,7 @@ const bubblePictures: Record<string, string> = {
   "image92.jpg": svg(950, 650, `<defs><linearGradient id="g" x2="0" y2="1"><stop offset="0" stop-color="#74c0fc"/><stop offset="1" stop-color="#d0ebff"/></linearGradient></defs><rect width="950" height="650" fill="url(#g)"/><rect y="600" width="950" height="50" fill="#8ce99a"/>`),
   "bg.jpg": titleScreen("#4dabf7", "#8ce99a", "消灭泡泡"),
   "shape50.png": button(160, 52, "START", "#f76707"),
-  "image59.png": board(150, 80, "#fff9db", "#1c7ed6"),
+  "image59.png": stepBox("#fff9db", "#1c7ed6"),
   "image88.png": resultScreen,
   "shape28.png": svg(16, 70, `<path d="M8 68 V 14" stroke="#5c3b1e" stroke-width="4"/><path d="M8 0 L 15 16 H 1 Z" fill="#868e96"/><path d="M8 58 L 2 68 M8 58 L 14 68" stroke="#e03131" stroke-width="3"/>`),
   "lcw.png": missedArcher(false),

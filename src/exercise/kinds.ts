@@ -14,7 +14,7 @@ function buttons(place: { top: number; left?: number; right?: number; leftPx?: n
 
 const PICTURE = { maxWidth: 250, maxHeight: 250 };
 
-/** The word-chip pages' sentence row, from the main area's left edge, on the design canvas. */
+/** The word-chip pages' sentence row's top on the design canvas. */
 export const DRAG_SENTENCE_TOP = 290;
 /**
  * Their question picture stands over the sentence row's first words: it ends 5 px above the row,

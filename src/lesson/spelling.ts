@@ -53,7 +53,7 @@ const MARKUP =
   // The boxes' pictures are elements, not style backgrounds: an address in a style would be taken
   // from the style sheet's folder, not the page's.
   `<div id="timeout"><img class="boxPicture" src="img/daojishi.png" alt=""><span id="timeoutText">${SECONDS}</span></div>` +
-  `<div id="jindukuang"><img class="boxPicture" src="img/jindukuang.png" alt=""><span id="nowstep"></span>/<span id="countstep"></span></div>` +
+  `<div id="jindukuang"><img class="boxPicture" src="img/jindukuang.png" alt=""><span id="nowstep"></span><span>/</span><span id="countstep"></span></div>` +
   `<div id="senletter"></div></div>` +
   `<div id="keyDiv"><div id="enterletter"></div>${KEYBOARD}</div></div></div>` +
   `<div id="resultShowBg" style="display:none"></div>` +
@@ -209,6 +209,7 @@ function layoutKeys(f: LessonFrame): void {
       row.style.width = px(w);
       row.style.marginLeft = "auto";
       row.style.marginRight = "auto";
+      row.style.textAlign = "center";
     });
   }
   if (sizes.scale < 1) {

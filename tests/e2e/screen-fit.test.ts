@@ -1,10 +1,13 @@
-// What the child sees, checked without screenshots: element boxes that must not overlap, fields
-// that must show their text whole, the picked state of a link, the reader's first drawn scale.
+// What the child sees, checked without screenshots: element boxes that must not overlap or be cut,
+// fields that must show their text whole, text sizes, the picked state of a link, the reader's
+// first drawn scale, the step counters' separators.
 // Chinese texts are drawn in a real CJK font here (the test set-up installs one), so their widths
 // are the phones' widths.
 import { afterEach, describe, expect, it } from "vitest";
 import { openPage, type Session } from "./harness";
 import { launchQuery, PAGE } from "./reader-kit";
+import { lessonLaunch } from "./lesson-kit";
+import { gameQuery } from "./game-kit";
 
 let session: Session | undefined;
 afterEach(async () => {
@@ -13,14 +16,20 @@ afterEach(async () => {
 });
 
 const SCREENS = [
-  { name: "phone", viewport: { width: 640, height: 360 } },
-  { name: "iPad", viewport: { width: 1024, height: 768 } },
+  { name: "phone", viewport: { width: 640, height: 360 }, deviceScaleFactor: 2, ipad: false },
+  { name: "iPad", viewport: { width: 1024, height: 768 }, deviceScaleFactor: 1, ipad: true },
 ] as const;
+
+type Screen = (typeof SCREENS)[number];
+
+/** The screen's own web view: the iPad's agent says iPad (the lesson pages size their screen by it). */
+const onScreen = ({ viewport, deviceScaleFactor, ipad }: Screen) =>
+  ipad ? { viewport, deviceScaleFactor, device: "ipad" as const, road: "ios" as const } : { viewport, deviceScaleFactor };
 
 const EX = "exeid=set-demo&single=1&usr_id=u1001&data_id=bk7&data_type=EXERCISE&baseUrlType=3";
 
-async function openExercise(kind: string, id: string, viewport: { width: number; height: number }): Promise<Session> {
-  session = await openPage(`EXERCISE/${kind}.html`, `exs_id=${id}&${EX}`, { viewport });
+async function openExercise(kind: string, id: string, viewport: { width: number; height: number }, deviceScaleFactor = 1): Promise<Session> {
+  session = await openPage(`EXERCISE/${kind}.html`, `exs_id=${id}&${EX}`, { viewport, deviceScaleFactor });
   await session.page.waitForFunction(() => !!document.getElementById("nowstep")?.textContent);
   return session;
 }
@@ -38,6 +47,51 @@ function overlap(s: Session, a: string, b: string): Promise<number> {
   );
 }
 
+/**
+ * What of the boxes of `selector` the child cannot see: past the viewport, or past the inner box
+ * of an ancestor that clips or scrolls what it holds.
+ */
+function cutBoxes(s: Session, selector: string): Promise<string[]> {
+  return s.page.evaluate((sel) => {
+    const W = document.documentElement.clientWidth;
+    const H = document.documentElement.clientHeight;
+    const name = (e: Element) => (e.id ? `#${e.id}` : `${e.tagName.toLowerCase()}.${e.className}`);
+    return Array.from(document.querySelectorAll(sel)).flatMap((e) => {
+      const r = e.getBoundingClientRect();
+      const past = (left: number, top: number, right: number, bottom: number) =>
+        r.left < left - 0.5 || r.top < top - 0.5 || r.right > right + 0.5 || r.bottom > bottom + 0.5;
+      const seen = `${name(e)} (${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)})`;
+      const out = past(0, 0, W, H) ? [`${seen} past the viewport`] : [];
+      for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const q = a.getBoundingClientRect();
+        const left = q.left + a.clientLeft;
+        const top = q.top + a.clientTop;
+        if (past(left, top, left + a.clientWidth, top + a.clientHeight)) out.push(`${seen} cut by ${name(a)}`);
+      }
+      return out;
+    });
+  }, selector);
+}
+
+/** How far the drawn contents of `a` start right of those of `b`, in pixels. */
+function startsRightOf(s: Session, a: string, b: string): Promise<number> {
+  return s.page.evaluate(
+    ([a, b]) => {
+      const left = (sel: string) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector(sel)!);
+        return range.getBoundingClientRect().left;
+      };
+      return left(a) - left(b);
+    },
+    [a, b],
+  );
+}
+
+const fontPx = (s: Session, selector: string) => s.page.evaluate((sel) => parseFloat(getComputedStyle(document.querySelector(sel)!).fontSize), selector);
+
 /** The fields whose text is wider than what they show. */
 function clippedFields(s: Session): Promise<string[]> {
   return s.page.evaluate(() =>
@@ -52,7 +106,7 @@ function clippedFields(s: Session): Promise<string[]> {
   );
 }
 
-describe.each(SCREENS)("exercise screens on a $name", ({ viewport }) => {
+describe.each(SCREENS)("exercise screens on a $name", ({ viewport, deviceScaleFactor }) => {
   it("choose: option A stays under the question line", async () => {
     const s = await openExercise("choose", "ch-1", viewport);
     expect(await overlap(s, "#questionTitle", "#answerli1")).toBe(0);
@@ -82,13 +136,16 @@ describe.each(SCREENS)("exercise screens on a $name", ({ viewport }) => {
       ["fl-long", ["took", "zoo", "elephants", "giraffes"]],
       ["fl-1", ["am", "good", "boy"]],
     ] as const) {
-      const s = await openExercise("fill", id, viewport);
+      const s = await openExercise("fill", id, viewport, deviceScaleFactor);
+      // every blank whole in the content box's sight, its underline included, before any scrolling
+      expect(await cutBoxes(s, "#pcontent input")).toEqual([]);
       const fields = s.page.locator("#pcontent input");
       for (let i = 0; i < words.length; i++) await fields.nth(i).fill(words[i]);
       expect(await clippedFields(s)).toEqual([]);
       await s.page.click("#submitButton");
       await s.page.waitForFunction(() => getComputedStyle(document.getElementById("rightAnswerDiv")!).display !== "none");
       expect(await clippedFields(s)).toEqual([]);
+      expect(await cutBoxes(s, "#pcontent input")).toEqual([]);
       const line = await s.page.evaluate(() => {
         const el = document.getElementById("rightAnswerDiv")!;
         return { text: el.textContent, font: parseFloat(getComputedStyle(el).fontSize) };
@@ -112,6 +169,12 @@ describe.each(SCREENS)("exercise screens on a $name", ({ viewport }) => {
     // the second question: "It is a ________." with the words black and cat
     await s.page.waitForFunction(() => document.getElementById("nowstep")!.textContent === "2");
     expect(await s.page.evaluate(() => document.getElementById("rightAnswerDiv")!.textContent)).toContain("black cat");
+  });
+
+  it("drag: the sentence starts under the instruction line", async () => {
+    const s = await openExercise("drag", "dr-1", viewport, deviceScaleFactor);
+    expect(await startsRightOf(s, "#pcontent", "#subjectTitle")).toBe(0);
+    expect(await cutBoxes(s, "#pcontent > *")).toEqual([]);
   });
 
   it("link: the first tap shows its box picked until the pair is made; a wrong pair ends with one red line", async () => {
@@ -169,13 +232,17 @@ describe.each(SCREENS)("review screens on a $name", ({ viewport }) => {
       });
     });
     expect(clash).toEqual([]);
-    // and the row still fits the screen
+    // and the row still fits the screen, under the instruction line (the sentence opens with a
+    // blank, which keeps its own margin)
     expect(await s.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+    const indent = await startsRightOf(s, "#pcontent", "#subjectTitle");
+    expect(indent).toBeGreaterThanOrEqual(0);
+    expect(indent).toBeLessThanOrEqual(6);
   });
 });
 
 describe.each(SCREENS)("free-writing review on a $name", ({ viewport }) => {
-  it.each(["rv-wr-long", "rv-wr6"])("%s: the picture ends before the writing area; the labels show whole, clear of the next button", async (id) => {
+  it.each(["rv-wr-long", "rv-wr6"])("%s: the picture ends before the writing area; the labels readable, off the screen's edges and the next button", async (id) => {
     session = await openPage("EXERCISE_TEACHER/write.html", `exs_id=${id}&index=1&exeid=set-demo&usr_id=u1001&log_id=lg42&homework_type=2&baseUrlType=3`, {
       viewport,
       deviceScaleFactor: 2,
@@ -188,23 +255,122 @@ describe.each(SCREENS)("free-writing review on a $name", ({ viewport }) => {
     await s.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await overlap(s, "#itemImg", "#pcontent")).toBe(0);
     expect(await overlap(s, "#labelBox", "#tarea")).toBe(0);
-    // every drawn line of both labels: on the screen and off the next button
+    expect(await overlap(s, "#labelBox", "#nextButton")).toBe(0);
+    for (const label of ["#stuaswid", "#answerid"]) expect(await fontPx(s, label)).toBeGreaterThanOrEqual(12);
+    // The box keeps off the screen's edges; each drawn line of both labels is in it, or the box
+    // scrolls to it.
     const faults = await s.page.evaluate(() => {
-      const next = document.getElementById("nextButton")!.getBoundingClientRect();
+      const box = document.getElementById("labelBox")!;
+      const b = box.getBoundingClientRect();
       const W = document.documentElement.clientWidth;
       const H = document.documentElement.clientHeight;
-      return ["stuaswid", "answerid"].flatMap((id) => {
+      const out = b.left < 4 || b.right > W - 4 || b.bottom > H - 2 ? [`box (${b.left},${b.top}–${b.right},${b.bottom}) at the screen's edge`] : [];
+      const scrolls = getComputedStyle(box).overflowY === "auto" && box.scrollHeight > box.clientHeight;
+      for (const id of ["stuaswid", "answerid"]) {
         const range = document.createRange();
         range.selectNodeContents(document.getElementById(id)!);
-        return Array.from(range.getClientRects()).flatMap((r) => {
-          const out = [];
-          if (r.left < 0 || r.top < 0 || r.right > W + 0.5 || r.bottom > H + 0.5) out.push(`${id}: line off the screen`);
-          if (r.left < next.right && next.left < r.right && r.top < next.bottom && next.top < r.bottom) out.push(`${id}: line under the next button`);
-          return out;
-        });
-      });
+        for (const r of Array.from(range.getClientRects())) {
+          // A line by its middle: its glyphs may stand a pixel over its line box.
+          const mid = (r.top + r.bottom) / 2;
+          const across = r.left >= b.left - 0.5 && r.right <= b.right + 0.5;
+          const inBox = across && mid >= b.top && mid <= b.bottom;
+          if (!inBox && !(scrolls && across && mid >= b.top)) out.push(`${id}: line (${r.left},${r.top}–${r.right},${r.bottom}) out of sight`);
+        }
+      }
+      return out;
     });
     expect(faults).toEqual([]);
+  });
+});
+
+describe.each(SCREENS)("lesson and game screens on a $name", (screen) => {
+  /** Opens a lesson page and taps its start button. */
+  async function startLesson(page: string, dataType: string): Promise<Session> {
+    session = await openPage(page, lessonLaunch(dataType)("default"), onScreen(screen));
+    await session.page.locator("#mask_ipadplaybtn").click();
+    return session;
+  }
+
+  it("vocabulary card: the sentence line stands inside the card, centred on it", async () => {
+    const s = await startLesson("VOCABULARYCARD/index.html", "VOCABULARY");
+    await s.page.waitForFunction(() => !!document.getElementById("sen")?.textContent);
+    expect(await cutBoxes(s, "#sen")).toEqual([]);
+    const offCentre = await s.page.evaluate(() => {
+      const mid = (id: string) => {
+        const r = document.getElementById(id)!.getBoundingClientRect();
+        return (r.left + r.right) / 2;
+      };
+      return mid("sen") - mid("mainbkgrd");
+    });
+    expect(Math.abs(offCentre)).toBeLessThanOrEqual(1);
+  });
+
+  it("spelling: the step counter reads 1/5, its slash drawn over the box picture", async () => {
+    const s = await startLesson("WORDSPELL/index.html", "VOCABULARY");
+    await s.page.waitForFunction(() => document.getElementById("nowstep")?.textContent === "1");
+    expect(await s.page.locator("#jindukuang").textContent()).toBe("1/5");
+    const onTop = await s.page.evaluate(() => {
+      const box = document.getElementById("jindukuang")!;
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      let slash: Node | null = walker.nextNode();
+      while (slash && slash.textContent !== "/") slash = walker.nextNode();
+      const range = document.createRange();
+      range.selectNodeContents(slash!);
+      const r = range.getBoundingClientRect();
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      return hit === slash!.parentElement;
+    });
+    expect(onTop).toBe(true);
+  });
+
+  it.each(["BEATMOUSE", "LINKTOUCH", "PUZZLEBOBBLE"])("%s: the step box picture draws the separator between the number and the count", async (game) => {
+    session = await openPage(`GAME/${game}/index.html`, gameQuery(), onScreen(screen));
+    const s = session;
+    await s.page.locator("#playButton").click();
+    await s.page.waitForFunction(() => document.getElementById("nowstep")?.textContent === "1" && getComputedStyle(document.getElementById("stepDiv")!).backgroundImage !== "none");
+    const seen = await s.page.evaluate(async () => {
+      const step = document.getElementById("stepDiv")!;
+      const picture = new Image();
+      picture.src = getComputedStyle(step).backgroundImage.replace(/^url\("?|"?\)$/g, "");
+      await picture.decode();
+      // The picture as the box shows it: 150 by 80, scaled to the box.
+      const canvas = document.createElement("canvas");
+      canvas.width = 150;
+      canvas.height = 80;
+      const g = canvas.getContext("2d")!;
+      g.drawImage(picture, 0, 0, 150, 80);
+      const { data } = g.getImageData(66, 20, 18, 42);
+      let stroke = 0;
+      for (let i = 0; i < data.length; i += 4) if (Math.min(data[i], data[i + 1], data[i + 2]) < 120) stroke++;
+      // Where the separator stands on the screen, across: the numbers keep off it.
+      const b = step.getBoundingClientRect();
+      const text = (id: string) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.getElementById(id)!);
+        return range.getBoundingClientRect();
+      };
+      return {
+        stroke,
+        clear: text("nowstep").right <= b.left + (66 / 150) * b.width && text("countstep").left >= b.left + (84 / 150) * b.width,
+      };
+    });
+    expect(seen.stroke).toBeGreaterThan(40);
+    expect(seen.clear).toBe(true);
+  });
+});
+
+describe("spelling keyboard", () => {
+  it.each([600, 750])("at a client width of %i each row's keys start at the keyboard panel's left", async (width) => {
+    session = await openPage("WORDSPELL/index.html", lessonLaunch("VOCABULARY")("default"), { viewport: { width, height: 360 } });
+    const s = session;
+    await s.page.waitForFunction(() => !!document.querySelector<HTMLElement>(".keyBordC")?.style.width);
+    const indents = await s.page.evaluate(() => {
+      const panel = document.getElementById("keyDiv")!.getBoundingClientRect().left;
+      return [1, 2, 3].map((i) => Math.round(document.querySelector(`.keyBordLine${i}Mob img`)!.getBoundingClientRect().left - panel));
+    });
+    // each key's own margin, 1 px
+    for (const indent of indents) expect(indent).toBeLessThanOrEqual(2);
+    expect(await cutBoxes(s, "#keyDiv img")).toEqual([]);
   });
 });
 

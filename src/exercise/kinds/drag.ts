@@ -102,7 +102,8 @@ function showContent(ctx: FrameContext, q: Question): void {
 export const drag: ExerciseKind = {
   name: "drag",
   layout: [
-    ["pcontent", { top: DRAG_SENTENCE_TOP, left: 0, width: 950, height: 350 }],
+    // The sentence starts under the instruction line's left edge, not at the screen's.
+    ["pcontent", { top: DRAG_SENTENCE_TOP, left: 20, width: 950, height: 350 }],
     ["panswer", { top: 170, left: 0, width: 950, height: 350 }],
     ["rightAnswerDiv", { top: 380, left: 220, width: 600 }],
     ["truefalse", { top: 490, right: 260, width: 61, height: 61 }],

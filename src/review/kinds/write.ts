@@ -6,20 +6,33 @@ import { storedAnswer } from "../kind";
 import { REVIEW_REQUESTS } from "../request";
 
 const CLOSE_PICTURE = "../basersc/img/关闭.png";
+/** The labels' least text size: a phone's scale would draw them at 8 px. */
+const LABEL_MIN_PX = 12;
+
+/** How far the labels keep from the screen's bottom edge. */
+const EDGE_PX = 4;
 
 /**
  * Long labels wrapped short of the next button may reach below a small screen: they rise by what
- * is cut, but no higher than just under the text box. Called again, they start from their top.
+ * is cut, but no higher than just under the text box; what still does not fit scrolls inside the
+ * box, cut between two lines. Called again, they start from their top.
  */
 function riseIntoView(box: HTMLElement | null, above: HTMLElement | null): void {
   if (!box) return;
   if (box.dataset.layoutTop === undefined) box.dataset.layoutTop = box.style.top;
   box.style.top = box.dataset.layoutTop;
+  box.style.maxHeight = "";
+  box.classList.remove("rv-scroll");
   const b = box.getBoundingClientRect();
-  const cut = Math.ceil(b.bottom - document.documentElement.clientHeight);
+  const floor = document.documentElement.clientHeight - EDGE_PX;
+  const cut = Math.ceil(b.bottom - floor);
   const room = above ? Math.floor(b.top - above.getBoundingClientRect().bottom) : 0;
-  const rise = Math.min(cut, room);
+  const rise = Math.max(0, Math.min(cut, room));
   if (rise > 0) box.style.top = `${box.offsetTop - rise}px`;
+  if (cut <= rise) return;
+  const line = parseFloat(getComputedStyle(box).lineHeight) || 1;
+  box.style.maxHeight = `${Math.max(line, Math.floor((floor - (b.top - rise)) / line) * line)}px`;
+  box.classList.add("rv-scroll");
 }
 
 /**
@@ -53,8 +66,8 @@ export const write: ReviewKind = {
     ["pcontent", { top: 180, left: 100, width: 500, height: 350 }],
     ["tarea", { width: 830, height: 330, fontSize: 16 }],
     // On the vertical rule like every other top, with a scaled text, so that both lines stay on
-    // the screen below the main area at any height.
-    ["labelBox", { top: 550, fontSize: 16, lineHeight: 20 }],
+    // the screen below the main area at any height; never so small that a child cannot read it.
+    ["labelBox", { top: 550, fontSize: 16, lineHeight: 20, minFontPx: LABEL_MIN_PX }],
     ["nextButton", { top: 540, left: 600 }],
   ],
   build(main) {
