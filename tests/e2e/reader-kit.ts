@@ -121,7 +121,9 @@ export async function expectNoCall(s: Session, method: string): Promise<void> {
 }
 
 /** The shell's `openScorepanel`; resolves with the frame's address once the overlay has loaded. */
-export function openScorePanel(s: Session, points?: unknown): Promise<string> {
+export async function openScorePanel(s: Session, points?: unknown): Promise<string> {
+  // Pages that add their frame once the first item is up may not have it yet.
+  await s.page.waitForSelector("#scoreiframe", { state: "attached" });
   return s.page.evaluate(
     (p) =>
       new Promise<string>((done) => {
