@@ -25,10 +25,14 @@ const groups = [
   { pages: htmlUnder(join(root, "standin/pages")), assetsDir: "standin/assets" },
 ];
 
+/** Code with its comments and white space taken out: empty for a bundle that holds nothing to run. */
+const codeOf = (code: string) => code.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, "").trim();
+
 /**
  * The web views open the pages from the app's own files, where module scripts do not load: each
  * page is one classic script (no chunks to fetch at run time), deferred as a module script was,
- * and no tag asks for a CORS fetch, which a page opened from files cannot make.
+ * and no tag asks for a CORS fetch, which a page opened from files cannot make. A page whose
+ * bundle holds no code (a style sheet and markup alone) ships no script at all.
  */
 function classicScripts(): Plugin {
   return {
@@ -36,10 +40,18 @@ function classicScripts(): Plugin {
     enforce: "post",
     transformIndexHtml: {
       order: "post",
-      handler: (html) =>
-        html
+      handler: (html, ctx) => {
+        const chunk = ctx.chunk;
+        if (chunk && ctx.bundle && codeOf(chunk.code) === "") {
+          delete ctx.bundle[chunk.fileName];
+          delete ctx.bundle[`${chunk.fileName}.map`];
+          const file = chunk.fileName.slice(chunk.fileName.lastIndexOf("/") + 1);
+          html = html.replace(new RegExp(`\\s*<script [^>]*src="[^"]*/${file.replace(/[.$]/g, "\\$&")}"[^>]*></script>`), "");
+        }
+        return html
           .replace(/<script (?:async )?type="module" crossorigin /g, "<script defer ")
-          .replace(/(<link rel="stylesheet") crossorigin /g, "$1 "),
+          .replace(/(<link rel="stylesheet") crossorigin /g, "$1 ");
+      },
     },
   };
 }

@@ -62,6 +62,8 @@ class Pairs implements Play {
   private tempTopNum = -1;
   private tempDown = "";
   private itemNum = 0;
+  /** The pairs the current question's cards can make: four, unless it is short of cards. */
+  private pairsToMake = 4;
 
   constructor(private readonly g: GameFrame) {
     for (const row of ["top", "down"] as Row[])
@@ -78,6 +80,22 @@ class Pairs implements Play {
     this.chooseType = String(q.choose_type);
     this.showRow("top", this.topType, q.drags);
     this.showRow("down", this.chooseType, q.dragtos);
+    this.pairsToMake = this.pairsOnShow();
+    // Cards that can make no pair at all leave nothing to do: the question ends as if paired.
+    if (this.pairsToMake === 0) this.questionDone();
+  }
+
+  /** Each card on show in the bottom row that a top card on show names makes one pair. */
+  private pairsOnShow(): number {
+    const onShow = (row: Row, type: string, c: number) => byId(cardId(row, this.kindOf(type), c))!.style.display !== "none";
+    const named = new Set<string>();
+    for (let c = 1; c <= 4; c++) {
+      const answer = entry(this.rows.top.list, c - 1)?.answer;
+      if (onShow("top", this.topType, c) && answer !== undefined && answer !== null) named.add(String(answer));
+    }
+    let pairs = 0;
+    for (let c = 1; c <= 4; c++) if (onShow("down", this.chooseType, c) && named.has(String(c))) pairs += 1;
+    return pairs;
   }
 
   private showRow(row: Row, type: string, list: unknown): void {
@@ -168,11 +186,14 @@ class Pairs implements Play {
     hide(byId(cardId("down", this.kindOf(this.chooseType), down)));
     this.burst("down", down);
     this.clearPicks();
-    if (this.itemNum === 4) {
-      g.wrongArr.push(g.falseNum);
-      g.clock.after(2000, () => g.nextQuestion());
-    }
+    if (this.itemNum === this.pairsToMake) this.questionDone();
     g.clock.after(1000, () => this.hiddenBaozha());
+  }
+
+  private questionDone(): void {
+    const g = this.g;
+    g.wrongArr.push(g.falseNum);
+    g.clock.after(2000, () => g.nextQuestion());
   }
 
   private burst(row: Row, col: number): void {

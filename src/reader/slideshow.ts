@@ -213,9 +213,10 @@ export function startSlideShow(config: SlideShowConfig, deps: ReaderDeps): void 
     pageinterval = pageIntervalOf(String(window.Base_getUrlParam("pageinterval") ?? ""));
     const address = planAddress(config, l);
     arrows().forEach(hide);
-    if (!l.jsonBasepath) ajax(address);
+    // A null plan has the page's own message (below), not the runtime's.
+    if (!l.jsonBasepath) ajax(address, undefined, { nullToPage: true });
     // A downloaded plan lies in a folder named by its id.
-    else ajax(address, `${l.jsonBasepath}pdffile/${encodeURIComponent(l.data_id)}/jsondata.txt`);
+    else ajax(address, `${l.jsonBasepath}pdffile/${encodeURIComponent(l.data_id)}/jsondata.txt`, { nullToPage: true });
   }
 
   function sycn_ajax(content: unknown): void {

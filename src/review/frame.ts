@@ -161,6 +161,9 @@ class ReviewPage {
     const one = single && this.kind.singleCount === "one";
     this.count = single ? (one ? 1 : this.countPage) : wholeNumber(content.count);
     this.nowNum = one ? 1 : wholeNumber(content.index);
+    // Laid out with or without questions: the next button is live either way, and what the markup
+    // leaves at its own sizes must not be what the child sees.
+    if (this.kind.layoutWhen === "content") this.layout();
     if (this.countPage === 0) {
       if (this.kind.emptyMessage === "toast") showMsg(EMPTY_CONTENT_TEXT, "error");
       else this.edges.alert(EMPTY_CONTENT_TEXT);
@@ -168,7 +171,6 @@ class ReviewPage {
       this.reveal();
       return;
     }
-    if (this.kind.layoutWhen === "content") this.layout();
     hideLoading();
     // Shown before the question, whose option texts are measured as laid out.
     this.reveal();

@@ -10,18 +10,32 @@ export { REQUEST_MARK, actionAddress, buildQuery, getUrlAddr, withRequestMark } 
 export const FETCH_ERROR_TEXT = "数据异常，请重新加载书籍页面试一下";
 export type Unwrapped = { ok: true; content: unknown } | { ok: false };
 
-/** The content of an envelope: the JSON inside `data64` when it is there, else the envelope itself. */
-export function unwrapEnvelope(reply: unknown): Unwrapped {
-  const data64 = (reply as { data64?: unknown } | null | undefined)?.data64;
-  if (reply === null || typeof reply !== "object" || data64 === undefined || data64 === null) {
-    return { ok: true, content: reply };
+/** How a page takes its content; the pages whose own start-up answers a null content say so. */
+export interface ContentOptions {
+  nullToPage?: boolean;
+}
+
+/**
+ * The content of an envelope: the JSON inside `data64` when it is there, else the envelope itself.
+ * Only a JSON object is content: every page reads fields of it, so `null`, a number, a text or a
+ * list is refused here rather than thrown in the page (`null` goes through to a page that asks).
+ */
+export function unwrapEnvelope(reply: unknown, options: ContentOptions = {}): Unwrapped {
+  let content = reply;
+  const data64 = isObject(reply) ? reply.data64 : undefined;
+  if (data64 !== undefined && data64 !== null) {
+    try {
+      content = JSON.parse(base64ToText(String(data64)));
+    } catch {
+      return { ok: false };
+    }
   }
-  const text = base64ToText(String(data64));
-  try {
-    return { ok: true, content: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
+  if (isObject(content) || (content === null && options.nullToPage)) return { ok: true, content };
+  return { ok: false };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 type PageHandler = "sycn_ajax" | "sycn_ajax2";
@@ -67,16 +81,16 @@ export function readLocalText(file: string): Promise<string> {
 }
 
 /** A local content file's content, its envelope unwrapped; rejects when it is missing or no content. */
-export function readLocalContent(file: string): Promise<unknown> {
+export function readLocalContent(file: string, options: ContentOptions = {}): Promise<unknown> {
   return readLocalText(file).then((text) => {
-    const unwrapped = unwrapEnvelope(JSON.parse(text));
-    if (!unwrapped.ok) throw new Error("bad data64");
+    const unwrapped = unwrapEnvelope(JSON.parse(text), options);
+    if (!unwrapped.ok) throw new Error("no content");
     return unwrapped.content;
   });
 }
 
-function readLocal(file: string, handler: PageHandler): void {
-  readLocalContent(file).then(
+function readLocal(file: string, handler: PageHandler, options: ContentOptions): void {
+  readLocalContent(file, options).then(
     (content) => {
       hideLoading();
       handOver(handler, content);
@@ -85,15 +99,15 @@ function readLocal(file: string, handler: PageHandler): void {
   );
 }
 
-function fetchContent(actionName: string, testFName: string | undefined, handler: PageHandler): void {
+function fetchContent(actionName: string, testFName: string | undefined, handler: PageHandler, options: ContentOptions): void {
   if (testFName) {
-    readLocal(testFName, handler);
+    readLocal(testFName, handler, options);
     return;
   }
   jsonp(
     withRequestMark(actionName),
     (reply) => {
-      const unwrapped = unwrapEnvelope(reply);
+      const unwrapped = unwrapEnvelope(reply, options);
       // Content that cannot be read is no content: say so rather than leave the page blank.
       if (!unwrapped.ok) return fetchFailed();
       hideLoading();
@@ -103,12 +117,12 @@ function fetchContent(actionName: string, testFName: string | undefined, handler
   );
 }
 
-export function ajax(actionName: string, testFName?: string): void {
-  fetchContent(actionName, testFName, "sycn_ajax");
+export function ajax(actionName: string, testFName?: string, options: ContentOptions = {}): void {
+  fetchContent(actionName, testFName, "sycn_ajax", options);
 }
 
-export function ajax2(actionName: string, testFName?: string): void {
-  fetchContent(actionName, testFName, "sycn_ajax2");
+export function ajax2(actionName: string, testFName?: string, options: ContentOptions = {}): void {
+  fetchContent(actionName, testFName, "sycn_ajax2", options);
 }
 
 /** Fire and forget: the reply and any failure are ignored. */

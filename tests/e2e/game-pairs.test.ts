@@ -129,6 +129,31 @@ describe("pair-matching taps", () => {
     expect(await Promise.all([...TEXT_TOP, ...TEXT_DOWN].map((id) => frame(s, id)))).toEqual(Array(8).fill("04"));
   });
 
+  it("a question of three cards a row ends with its third pair as one of four does: next question 2000 ms later, its wrong try scored", async () => {
+    const g = await start("p-3cards");
+    const s = g.s;
+    expect(await shown(s, [...TEXT_TOP, ...TEXT_DOWN])).toEqual([true, true, true, false, true, true, true, false]);
+    // cat (top 1) belongs to column 2: one wrong try first
+    for (const [top, down] of [[1, 1], [1, 2], [2, 3], [3, 1]]) {
+      await tap(s, `topTitle${top}`);
+      await tap(s, `downTitle${down}`);
+    }
+    await s.page.clock.runFor(1999);
+    expect(await s.page.locator("#nowstep").textContent()).toBe("1");
+    await s.page.clock.runFor(1);
+    expect(await s.page.locator("#nowstep").textContent()).toBe("2");
+    for (const c of [1, 2, 3, 4]) {
+      await tap(s, `topTitle${c}`);
+      await tap(s, `downTitle${c}`);
+    }
+    await s.page.clock.runFor(2000);
+    expect(await s.page.locator("#resultList td").allTextContents()).toEqual([
+      "1.", "错误次数: 1", "", "正确率:80%",
+      "2.", "错误次数: 0", "", "正确率:100%",
+    ]);
+    expect(await s.page.locator("#scoreDiv").textContent()).toBe("+9");
+  });
+
   it("at 375 high the columns stand at 57, 173, 288, 403 and the rows at 115 / 230, each found by its tap", async () => {
     const g = await start("p-text");
     const s = g.s;

@@ -162,6 +162,28 @@ describe("iPad sizes", () => {
   });
 });
 
+describe("close page", () => {
+  it("ships no script: its pictures call the reRead and closewin that the web view put there", async () => {
+    const scripts: string[] = [];
+    session = await openPage("basersc/close.html", "", { road: "android" });
+    const { page } = session;
+    page.on("request", (r) => r.resourceType() === "script" && scripts.push(r.url()));
+    await page.reload();
+    expect(await page.evaluate(() => document.scripts.length)).toBe(0);
+    expect(scripts).toEqual([]);
+    await page.evaluate(() => {
+      const w = window as unknown as { taps: string[]; reRead(): void; closewin(): void };
+      w.taps = [];
+      w.reRead = () => w.taps.push("reRead");
+      w.closewin = () => w.taps.push("closewin");
+    });
+    await page.locator("img[src='img/mobrefresh.png']").click();
+    await page.locator("img[src='img/mobclose.png']").click();
+    expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(["reRead", "closewin"]);
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe("bridge test page", () => {
   it("relabels its button and sends the typed text to showErrorTips on Android", async () => {
     session = await openPage("EBOOKPDF/testinterface.html", "", { road: "android" });

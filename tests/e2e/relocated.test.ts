@@ -189,7 +189,9 @@ describe("the shipped folder", () => {
     for (const f of all.filter((n) => n.endsWith(".html"))) {
       const html = readFileSync(f, "utf8");
       expect(html, f).not.toMatch(/type="module"|crossorigin|modulepreload/);
-      expect(html, f).toMatch(/<script defer src="\.\.\/[^"]+\.js">/);
+      // The close page has no code of its own, so no script.
+      if (f.endsWith("basersc/close.html")) expect(html, f).not.toMatch(/<script/);
+      else expect(html, f).toMatch(/<script defer src="\.\.\/[^"]+\.js">/);
     }
   });
 });

@@ -134,6 +134,26 @@ describe("question number, count and the end of the chain", () => {
     expect(await s.waitForCall("transPoint")).toMatchObject({ value: 999 });
   });
 
+  it("an empty list on the choice page is laid out as with content: nothing at the size of its markup", async () => {
+    const s = await pages.open("EXERCISE_TEACHER/choose.html", "exs_id=rv-ch-empty&baseUrlType=3");
+    await expect.poll(() => s.page.locator(".base-toast").count()).toBe(1);
+    const boxes = await s.page.evaluate(() =>
+      Object.fromEntries(
+        ["stitle", "nextButton", "laba"].map((id) => {
+          const r = document.getElementById(id)!.getBoundingClientRect();
+          return [id, { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height }];
+        }),
+      ),
+    );
+    // 375 high: the design's vertical values × 375/650, its horizontal ones × (1000/650) × 375/950
+    const [v, h] = [375 / 650, ((1000 / 650) * 375) / 950];
+    expect(boxes.stitle).toMatchObject({ top: 0, width: 812, height: Math.floor(60 * v) });
+    expect(boxes.nextButton).toMatchObject({ width: Math.floor(160 * h), height: Math.floor(45 * v) });
+    expect(boxes.laba).toMatchObject({ width: Math.floor(80 * h), height: Math.floor(80 * v) });
+    const { nextButton: n, laba: l } = boxes;
+    expect(n.left >= l.right || n.right <= l.left || n.top >= l.bottom || n.bottom <= l.top).toBe(true);
+  });
+
   it("a failed request leaves the next button dead", async () => {
     const s = await pages.open("EXERCISE_TEACHER/judge.html", "exs_id=x&baseUrlType=3", { faults: { getAssessment: "404" } });
     await s.waitForCall("showErrorTips");

@@ -59,6 +59,11 @@ describe("data fetch", () => {
     ["late", "ios", "late"],
     ["404", "android", "404"],
     ["content that is no JSON", "android", "json:{\"data64\":\"bm90IGpzb24=\"}"],
+    // Content is a JSON object: anything else would be read field by field and throw in the page.
+    ["null", "android", "json:null"],
+    ["null inside data64", "ios", "json:{\"data64\":\"bnVsbA==\"}"],
+    ["a number", "android", "json:3"],
+    ["a list", "android", "json:[{\"item\":[]}]"],
   ];
   it.each(failures)("a reply that is %s on %s: toast, status 2, panel hidden", async (_l, road, fault) => {
     const s = await start(`id=zh&iosOld=${road === "iosold" ? 1 : 0}`, { road, faults: { getRuntimeSample: fault } });
@@ -102,6 +107,7 @@ describe("local content mode", () => {
   it.each([
     ["a missing file", "/local/nothing-here/"],
     ["an outside address", "http://example.invalid/"],
+    ["a file holding null", "/standin/fixtures/null-content/"],
   ])("%s: status 4, the panel stays", async (_l, base) => {
     const s = await start(`jsonBasepath=${encodeURIComponent(base)}`);
     await s.page.click("#fetch");

@@ -77,6 +77,23 @@ describe("content envelope", () => {
     expect(unwrapEnvelope({ data64 }).ok).toBe(false);
   });
 
+  it.each([
+    ["null", null],
+    ["a number", 3],
+    ["a text", "x"],
+    ["a list", [{ item: [] }]],
+    ["null inside data64", { data64: textToBase64("null") }],
+    ["a list inside data64", { data64: textToBase64("[1]") }],
+  ])("%s is no content", (_l, reply) => {
+    expect(unwrapEnvelope(reply).ok).toBe(false);
+  });
+
+  it("null goes to a page that answers it itself; other non-objects still do not", () => {
+    expect(unwrapEnvelope(null, { nullToPage: true })).toEqual({ ok: true, content: null });
+    expect(unwrapEnvelope({ data64: textToBase64("null") }, { nullToPage: true })).toEqual({ ok: true, content: null });
+    expect(unwrapEnvelope(3, { nullToPage: true }).ok).toBe(false);
+  });
+
   it("base64 decoders never throw", () => {
     expect(base64ToText("%%%")).toBe("");
     expect(base64ToBytes("%%%")).toBeNull();
