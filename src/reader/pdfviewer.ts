@@ -4,6 +4,7 @@ import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
 import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
+import { whenStyled } from "../runtime/later";
 import { markPdfjsReady, markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
 import type { BookViewer, ScalePreset } from "./viewer";
@@ -232,27 +233,6 @@ export class PdfBookViewer implements BookViewer {
 }
 
 /**
- * Runs `then` once the document's style sheets apply. pdf.js refuses a container that is not yet
- * absolutely positioned, and WebKit runs deferred scripts (and fires DOMContentLoaded) while a
- * sheet is still loading.
- */
-function whenStyled(then: () => void): void {
-  const pending = Array.prototype.filter.call(
-    document.querySelectorAll('link[rel="stylesheet"]'),
-    (link: HTMLLinkElement) => !link.sheet,
-  ) as HTMLLinkElement[];
-  let left = pending.length;
-  if (left === 0) return then();
-  const one = () => {
-    if (--left === 0) then();
-  };
-  for (const link of pending) {
-    link.addEventListener("load", one, { once: true });
-    link.addEventListener("error", one, { once: true });
-  }
-}
-
-/**
  * The viewer page's load handler: when the document has loaded it calls the page's `initData`
  * first, so the page's data request is under way before the viewer sets itself up.
  */
@@ -263,6 +243,7 @@ export function startViewerPage(): BookViewer {
       const init = (window as unknown as { initData?: unknown }).initData;
       if (typeof init === "function") init();
     } finally {
+      // pdf.js refuses a container that its style sheet has not yet positioned
       whenStyled(() => viewer.init());
     }
   };

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agentFor } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
 import { baseUrl } from "./harness";
-import { allKinds, launchEntries, uncovered, type Step } from "./page-kinds";
+import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
 
 // puppeteer-core 2 and chrome-aws-lambda 2 are CommonJS of their day, without types.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -115,10 +115,7 @@ describe("Chromium 80, the Android web view's engine", () => {
           }
         },
       };
-      step.nextPage = async (kind, after) => {
-        if (after >= 0) await step.waitForCall("jumpPage", after);
-        await step.waitFor(`location.pathname.endsWith('/${kind}.html') && !!(document.getElementById('nowstep') || {}).textContent`);
-      };
+      step.nextPage = nextPageBy(step, "jumpPage");
       await step.waitFor(ready);
       if (steps) await steps(step);
       await new Promise((r) => setTimeout(r, 300));

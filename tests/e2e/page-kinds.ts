@@ -41,6 +41,9 @@ const FIRST_ITEM = "performance.getEntriesByName('first-item').length > 0";
 const LOADED = "document.readyState === 'complete'";
 const LOADING_GONE = "getComputedStyle(document.getElementById('submit_loading')).display === 'none'";
 
+/** A page started: its first item drawn and no loading panel left up. */
+const STARTED = `${FIRST_ITEM} && (function (e) { return !e || getComputedStyle(e).display === 'none'; })(document.getElementById('submit_loading'))`;
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The book opened: its first page drawn with its text layer, then a turn. */
@@ -385,15 +388,33 @@ export function launchEntries(): Entry[] {
 
 /**
  * Every launcher page has a run on each engine: a page without a row of its own in KINDS starts up
- * with its first launcher entry and is watched for errors a while; its row adds the main path.
+ * with its first launcher entry (its first item shown, no loading panel left up) and is watched
+ * for errors a while; its row adds the main path.
  */
 export function allKinds(entries: Entry[]): Kind[] {
   const pages = [...new Set(entries.map((e) => e.page))];
   const unlisted = pages.filter((p) => !KINDS.some((k) => k.page === p));
   return [
     ...KINDS,
-    ...unlisted.map((page) => ({ kind: `${page} (start-up only)`, page, ready: LOADED, steps: () => sleep(1500) })),
+    ...unlisted.map((page) => ({
+      kind: `${page} (start-up only)`,
+      page,
+      // the stand-in's own test pages draw no item
+      ready: page.startsWith("standin/") ? LOADED : STARTED,
+      steps: () => sleep(1500),
+    })),
   ];
+}
+
+/**
+ * A run's `nextPage` over its own steps: the road's hand-over call (Android: the shell is asked to
+ * open the next page; iOS: the page has gone there itself and tells the shell), then the question.
+ */
+export function nextPageBy(s: Pick<Step, "waitFor" | "waitForCall">, handOver: "jumpPage" | "iosReload"): Step["nextPage"] {
+  return async (kind, after) => {
+    if (after >= 0) await s.waitForCall(handOver, after);
+    await s.waitFor(`location.pathname.endsWith('/${kind}.html') && !!(document.getElementById('nowstep') || {}).textContent`);
+  };
 }
 
 /** In the page: the element is what a tap at its centre reaches. */

@@ -221,6 +221,8 @@ export class WebKitSession implements Running {
   }
 
   private sessionId = "";
+  /** What the driver says its browser is (browserName, browserVersion …). */
+  capabilities: Record<string, unknown> = {};
 
   private async waitReady(said: () => string): Promise<void> {
     const until = Date.now() + 10000;
@@ -271,8 +273,6 @@ export class WebKitSession implements Running {
       await this.send("POST", this.at("/window/rect"), { width: rect.width + want.width - w, height: rect.height + want.height - h });
     }
   }
-
-  capabilities: Record<string, unknown> = {};
 
   private at(path: string): string {
     return `/session/${this.sessionId}${path}`;

@@ -9,7 +9,7 @@ import { UA } from "../../standin/shell/agents";
 import type { BridgeCall, Kept } from "../../standin/shell/bridge";
 import type { StoredRecord } from "../../standin/server/store";
 import { baseUrl } from "./harness";
-import { allKinds, launchEntries, uncovered, type Step } from "./page-kinds";
+import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
 import { findWebKit, startDisplay, WebKitSession, type Display, type WebKitTools } from "./webkit-driver";
 
 const VIEWPORT = { width: 812, height: 375 };
@@ -149,12 +149,10 @@ describe("WebKit, the iOS web view's engine", () => {
             await pause(50);
           }
         },
-        // The iOS road: the chain page goes on by itself and then tells the shell.
-        async nextPage(kind, after) {
-          if (after >= 0) await step.waitForCall("iosReload", after);
-          await step.waitFor(`location.pathname.endsWith('/${kind}.html') && !!(document.getElementById('nowstep') || {}).textContent`);
-        },
+        nextPage: async () => undefined,
       };
+      // The iOS road: the chain page goes on by itself and then tells the shell.
+      step.nextPage = nextPageBy(step, "iosReload");
       await step.waitFor(ready);
       if (steps) await steps(step);
       await pause(300);
