@@ -116,7 +116,6 @@ export function installBridge(w: Win, config: BridgeConfig): void {
     const value = args.length > 0 ? args[0] : undefined;
     const entry: BridgeCall = { road, method, value, type: typeof value, page: location.pathname, t: Date.now() };
     calls.push(entry);
-    keep((k) => k.calls.push(entry));
     if (typeof w.__standinRecord === "function") {
       try {
         w.__standinRecord(entry);
@@ -125,6 +124,9 @@ export function installBridge(w: Win, config: BridgeConfig): void {
       }
     }
     sendToShellPage(w, entry);
+    // Last: a test recorder hears of a call made on the way out of a page only while that page is
+    // there, so nothing may hold it up.
+    keep((k) => k.calls.push(entry));
   };
   const recorder = (method: string) =>
     function (this: unknown) {
