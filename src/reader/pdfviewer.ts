@@ -4,6 +4,7 @@ import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
 import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
 import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
+import { whenStyled } from "../runtime/later";
 import { markPdfjsReady, markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
 import type { BookViewer, ScalePreset } from "./viewer";
@@ -242,7 +243,8 @@ export function startViewerPage(): BookViewer {
       const init = (window as unknown as { initData?: unknown }).initData;
       if (typeof init === "function") init();
     } finally {
-      viewer.init();
+      // pdf.js refuses a container that its style sheet has not yet positioned
+      whenStyled(() => viewer.init());
     }
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", load, { once: true });

@@ -6,6 +6,27 @@ export function whenReady(run: () => void): void {
   else run();
 }
 
+/**
+ * Runs once the document's style sheets apply (at once when they do). WebKit runs deferred
+ * scripts, and fires DOMContentLoaded, while a sheet is still loading; a sheet that fails counts
+ * as there.
+ */
+export function whenStyled(run: () => void): void {
+  const pending = Array.prototype.filter.call(
+    document.querySelectorAll('link[rel="stylesheet"]'),
+    (link: HTMLLinkElement) => !link.sheet,
+  ) as HTMLLinkElement[];
+  let left = pending.length;
+  if (left === 0) return run();
+  const one = () => {
+    if (--left === 0) run();
+  };
+  for (const link of pending) {
+    link.addEventListener("load", one, { once: true });
+    link.addEventListener("error", one, { once: true });
+  }
+}
+
 /** Work for once the frame now being built is on screen. */
 export function afterFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));

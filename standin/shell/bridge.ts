@@ -1,7 +1,8 @@
 // The stand-in native shell inside the web view: the objects and functions a real shell provides
 // on each road, every one of them recording its call. Served as /standin/webview.js (first script
 // of every page when the shell's cookies are set) and installed by the test harness before any
-// page script runs.
+// page script runs. A web view driven from outside (WebDriver), which cannot listen to the page,
+// reads the calls and the page's uncaught errors of its whole session from `__standinKept`.
 import { agentFor, isRoad, type Device, type Road } from "./agents";
 
 export interface BridgeCall {
@@ -45,6 +46,41 @@ function cookie(name: string): string {
   return "";
 }
 
+export interface Kept {
+  calls: BridgeCall[];
+  /** Uncaught errors and unhandled rejections of the session's pages. */
+  errors: string[];
+}
+
+/**
+ * The session's calls and errors, kept in the tab's session storage so they outlive the page that
+ * made them (a chain page moves on by itself). Every frame of the tab reads before it adds, so
+ * none writes over another's.
+ */
+function keeper(w: Win): (add: (kept: Kept) => void) => void {
+  const key = `standin_kept:${cookie("standin_session")}`;
+  // where the tab keeps no storage, the page's own copy
+  let own: Kept = { calls: [], errors: [] };
+  const read = (): Kept => {
+    try {
+      const text = w.sessionStorage.getItem(key);
+      return text ? (JSON.parse(text) as Kept) : { calls: [], errors: [] };
+    } catch {
+      return own;
+    }
+  };
+  Object.defineProperty(w, "__standinKept", { get: read, configurable: true });
+  return (add) => {
+    own = read();
+    add(own);
+    try {
+      w.sessionStorage.setItem(key, JSON.stringify(own));
+    } catch {
+      // kept in `own`
+    }
+  };
+}
+
 function sendToShellPage(w: Win, entry: BridgeCall): void {
   try {
     const top = w.top as Win | null;
@@ -66,6 +102,15 @@ export function installBridge(w: Win, config: BridgeConfig): void {
   w.__standinBridge = config;
   const calls: BridgeCall[] = (w.__bridgeCalls = w.__bridgeCalls || []);
   const road = config.road;
+  const keep = keeper(w);
+  w.addEventListener("error", (e: ErrorEvent) => {
+    const where = e.filename ? ` (${e.filename}:${e.lineno})` : "";
+    keep((k) => k.errors.push(`page error: ${e.message}${where}`));
+  });
+  w.addEventListener("unhandledrejection", (e: PromiseRejectionEvent) => {
+    const reason = e.reason instanceof Error ? e.reason.message : String(e.reason);
+    keep((k) => k.errors.push(`unhandled rejection: ${reason}`));
+  });
 
   const record = (method: string, args: IArguments | unknown[]): void => {
     const value = args.length > 0 ? args[0] : undefined;
@@ -79,6 +124,9 @@ export function installBridge(w: Win, config: BridgeConfig): void {
       }
     }
     sendToShellPage(w, entry);
+    // Last: a test recorder hears of a call made on the way out of a page only while that page is
+    // there, so nothing may hold it up.
+    keep((k) => k.calls.push(entry));
   };
   const recorder = (method: string) =>
     function (this: unknown) {
