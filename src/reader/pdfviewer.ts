@@ -1,20 +1,13 @@
-// The book view over pdf.js: its display API and the viewer components it ships. The library
-// must have set its global before the viewer components load, hence the import order.
-import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
-import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
+// The book view over pdf.js: its display API and the viewer components it ships. pdf.js comes as a
+// script of its own (./pdfjs), so the page's own code runs, and takes its content, without waiting
+// for it; the view sets itself up once it is there.
+import type * as PdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
-import { markPdfjsReady, markPdfRendered } from "../runtime/mark";
+import { markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
+import { loadPdfjs } from "./pdfjs";
+import type { PdfjsKit } from "./pdfjs-kit";
 import type { BookViewer, ScalePreset } from "./viewer";
-
-// The worker is one of the page's own files: nothing is fetched from elsewhere. It is a classic
-// script, so it starts where module workers do not (old web views, pages opened from files).
-pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
-
-// This body runs right after pdf.js's own (its imports run first): a measurement from outside can
-// tell when the library was there, which its script's arrival in the page's one bundle cannot.
-markPdfjsReady();
 
 const TEXT_LAYER_ENABLE = 1;
 
@@ -28,12 +21,14 @@ interface Mark {
   matchCase: boolean;
 }
 
-type PdfDoc = Awaited<ReturnType<typeof pdfjsLib.getDocument>["promise"]>;
+type PdfDoc = Awaited<ReturnType<typeof PdfjsLib.getDocument>["promise"]>;
+type Instance<K extends keyof PdfjsKit> = PdfjsKit[K] extends abstract new (...args: never[]) => infer I ? I : never;
 
 export class PdfBookViewer implements BookViewer {
-  private bus: EventBus | null = null;
-  private view: PDFSinglePageViewer | null = null;
-  private links: PDFLinkService | null = null;
+  private kit: PdfjsKit | null = null;
+  private bus: Instance<"EventBus"> | null = null;
+  private view: Instance<"PDFSinglePageViewer"> | null = null;
+  private links: Instance<"PDFLinkService"> | null = null;
   private doc: PdfDoc | null = null;
   private pendingScale: ScalePreset | null = null;
   private mark: Mark | null = null;
@@ -41,32 +36,48 @@ export class PdfBookViewer implements BookViewer {
   private nextDisabled = false;
   /** Hidden until fitted: shown with the first page drawn at the fitted scale. */
   private revealOnRender = false;
-  private whenReady: Promise<void>;
+  /** Settled once the view is set up, or once pdf.js could not be had. */
+  private whenReady: Promise<PdfjsKit>;
   /** Started with the view, so the worker loads while the content is still on its way. */
-  private worker: InstanceType<typeof pdfjsLib.PDFWorker> | null = null;
-  private ready!: () => void;
+  private worker: InstanceType<typeof PdfjsLib.PDFWorker> | null = null;
+  private ready!: (kit: PdfjsKit) => void;
+  private unavailable!: (reason: unknown) => void;
 
   constructor() {
-    this.whenReady = new Promise((resolve) => (this.ready = resolve));
+    this.whenReady = new Promise((resolve, reject) => {
+      this.ready = resolve;
+      this.unavailable = reject;
+    });
+    // Nobody may be waiting yet: a library that did not load is reported by the opens that wait.
+    this.whenReady.catch(() => undefined);
   }
 
-  /** Sets the viewer up on the page's own elements; runs after the page's start-up function. */
-  init(): void {
+  /** pdf.js could not be loaded: every open fails, as one of a damaged document does. */
+  fail(reason: unknown): void {
+    this.unavailable(reason);
+  }
+
+  /**
+   * Sets the viewer up on the page's own elements once pdf.js is there; runs after the page's
+   * start-up function.
+   */
+  init(kit: PdfjsKit): void {
     const container = el<HTMLDivElement>("viewerContainer");
     const viewer = el<HTMLDivElement>("viewer");
     if (!container || !viewer || this.view) return;
-    this.worker = new pdfjsLib.PDFWorker();
-    const bus = new EventBus();
-    const links = new PDFLinkService({ eventBus: bus });
-    const view = new PDFSinglePageViewer({
+    this.kit = kit;
+    this.worker = new kit.lib.PDFWorker();
+    const bus = new kit.EventBus();
+    const links = new kit.PDFLinkService({ eventBus: bus });
+    const view = new kit.PDFSinglePageViewer({
       container,
       viewer,
       eventBus: bus,
       linkService: links,
       textLayerMode: TEXT_LAYER_ENABLE,
-      annotationMode: pdfjsLib.AnnotationMode.DISABLE,
+      annotationMode: kit.lib.AnnotationMode.DISABLE,
       removePageBorders: true,
-      l10n: NullL10n,
+      l10n: kit.NullL10n,
     });
     links.setViewer(view);
     bus.on("pagesinit", () => {
@@ -93,12 +104,12 @@ export class PdfBookViewer implements BookViewer {
     this.bus = bus;
     this.links = links;
     this.view = view;
-    this.ready();
+    this.ready(kit);
   }
 
   open(bytes: Uint8Array): Promise<boolean> {
     return this.whenReady
-      .then(() => pdfjsLib.getDocument({ data: bytes, isEvalSupported: false, worker: this.worker ?? undefined }).promise)
+      .then((kit) => kit.lib.getDocument({ ...kit.documentOptions, data: bytes, worker: this.worker ?? undefined }).promise)
       .then(
         (doc) => {
           const old = this.doc;
@@ -150,7 +161,7 @@ export class PdfBookViewer implements BookViewer {
     // A new scale is drawn over a stretched copy of the page at the old one (pdf.js's zoom layer):
     // the view is shown once the page is drawn at the fitted scale itself.
     const page = view.getPageView(view.currentPageNumber - 1) as { renderingState?: number } | undefined;
-    if (!page || page.renderingState === RenderingStates.FINISHED) this.reveal();
+    if (!page || page.renderingState === this.kit!.RenderingStates.FINISHED) this.reveal();
     else this.revealOnRender = true;
   }
 
@@ -233,16 +244,21 @@ export class PdfBookViewer implements BookViewer {
 
 /**
  * The viewer page's load handler: when the document has loaded it calls the page's `initData`
- * first, so the page's data request is under way before the viewer sets itself up.
+ * first, so the page's data request is under way (or its reply taken) before the viewer sets
+ * itself up, which it does once pdf.js, asked for right away, is there.
  */
 export function startViewerPage(): BookViewer {
   const viewer = new PdfBookViewer();
+  const pdfjs = loadPdfjs();
   const load = () => {
     try {
       const init = (window as unknown as { initData?: unknown }).initData;
       if (typeof init === "function") init();
     } finally {
-      viewer.init();
+      pdfjs.then(
+        (kit) => viewer.init(kit),
+        (reason: unknown) => viewer.fail(reason),
+      );
     }
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", load, { once: true });

@@ -1,5 +1,7 @@
 // Loading the sanitizer (./markup, over DOMPurify) when a page first needs it.
 
+import { loadGlobalScript } from "./script";
+
 export type Sanitizer = typeof import("./markup");
 
 /** Where the sanitizer script leaves itself for the page that loaded it. */
@@ -14,21 +16,6 @@ declare const __SANITIZER_SCRIPT__: string | undefined;
  * like a data request; elsewhere (tests, stand-in pages) as a module.
  */
 export function loadSanitizerModule(): Promise<Sanitizer> {
-  if (typeof __SANITIZER_SCRIPT__ === "string") return loadScript(__SANITIZER_SCRIPT__);
+  if (typeof __SANITIZER_SCRIPT__ === "string") return loadGlobalScript<Sanitizer>(__SANITIZER_SCRIPT__, SANITIZER_GLOBAL);
   return import("./markup");
-}
-
-function loadScript(address: string): Promise<Sanitizer> {
-  const w = window as unknown as Record<string, Sanitizer | undefined>;
-  return new Promise((resolve, reject) => {
-    const script = document.createElement("script");
-    script.onload = () => {
-      const m = w[SANITIZER_GLOBAL];
-      if (m) resolve(m);
-      else reject(new Error("the sanitizer script set nothing up"));
-    };
-    script.onerror = () => reject(new Error(`${address} did not load`));
-    script.src = address;
-    document.head.appendChild(script);
-  });
 }
