@@ -153,5 +153,8 @@ export function inkShares(bands: ReadonlyArray<readonly [number, number]>): numb
   });
 }
 
-/** A line of text drawn across a band darkens at least this share of it (a missing line: none). */
-export const LINE_INK = 0.01;
+/**
+ * A line of the font book drawn in its band darkens at least this share of it (its glyphs about
+ * 0.06 to 0.075); a missing line darkens none, boxes for glyphs no font has about 0.02.
+ */
+export const LINE_INK = 0.04;
