@@ -5,7 +5,7 @@ import type * as PdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
 import { markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
-import { loadPdfjs } from "./pdfjs";
+import { preparePdfjs, type PdfjsLoad } from "./pdfjs";
 import type { PdfjsKit } from "./pdfjs-kit";
 import type { BookViewer, ScalePreset } from "./viewer";
 
@@ -43,7 +43,7 @@ export class PdfBookViewer implements BookViewer {
   private ready!: (kit: PdfjsKit) => void;
   private unavailable!: (reason: unknown) => void;
 
-  constructor() {
+  constructor(private readonly pdfjs: Pick<PdfjsLoad, "run">) {
     this.whenReady = new Promise((resolve, reject) => {
       this.ready = resolve;
       this.unavailable = reject;
@@ -107,7 +107,12 @@ export class PdfBookViewer implements BookViewer {
     this.ready(kit);
   }
 
+  prepare(): void {
+    this.pdfjs.run();
+  }
+
   open(bytes: Uint8Array): Promise<boolean> {
+    this.pdfjs.run();
     return this.whenReady
       .then((kit) => kit.lib.getDocument({ ...kit.documentOptions, data: bytes, worker: this.worker ?? undefined }).promise)
       .then(
@@ -245,17 +250,18 @@ export class PdfBookViewer implements BookViewer {
 /**
  * The viewer page's load handler: when the document has loaded it calls the page's `initData`
  * first, so the page's data request is under way (or its reply taken) before the viewer sets
- * itself up, which it does once pdf.js, asked for right away, is there.
+ * itself up, which it does once pdf.js is there: fetched from the start, run once the page has
+ * its content (`prepare`) or opens a document.
  */
 export function startViewerPage(): BookViewer {
-  const viewer = new PdfBookViewer();
-  const pdfjs = loadPdfjs();
+  const pdfjs = preparePdfjs();
+  const viewer = new PdfBookViewer(pdfjs);
   const load = () => {
     try {
       const init = (window as unknown as { initData?: unknown }).initData;
       if (typeof init === "function") init();
     } finally {
-      pdfjs.then(
+      pdfjs.kit.then(
         (kit) => viewer.init(kit),
         (reason: unknown) => viewer.fail(reason),
       );

@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 /** Where the page opens and how it gets the font book. */
-const WHERE = [
+const WHERE: Array<{ where: string; url: (twin: Twin) => string; launch: Record<string, string> }> = [
   { where: "over http", url: (twin: Twin) => PAGE[twin], launch: { data_id: "fonts" } },
   { where: "served under a prefix", url: (twin: Twin) => `${server.url}${PREFIX}mobileh5/${PAGE[twin]}`, launch: { data_id: "fonts" } },
   {
