@@ -1,58 +1,21 @@
 // Books whose PDFs name fonts without carrying them (a CID font of Adobe-GB1 through a predefined
-// CMap, a standard Latin font), drawn whole wherever the shipped folder runs; and pdf.js, a
-// script of its own, arriving after the content without moving the book's opening steps.
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+// CMap, a standard Latin font), drawn whole, with only the font data they need (the shipped
+// folder from files and under a prefix: relocated.test.ts); and pdf.js, a script of its own,
+// arriving after the content without moving the book's opening steps.
+import { afterEach, describe, expect, it } from "vitest";
 import { LINE_BANDS } from "../../scripts/make-font-book";
 import { PDFJS_GLOBAL } from "../../src/reader/pdfjs-kit";
-import { startServer, type RunningServer } from "../../standin/server/server";
 import { openPage, pageUrl, type Session } from "./harness";
-import { LINE_INK, PAGE, expectNoCall, inkShares, launchQuery, type Twin } from "./reader-kit";
+import { LINE_INK, PAGE, expectNoCall, inkOnPage, launchQuery, type Twin } from "./reader-kit";
 
-const root = fileURLToPath(new URL("../../", import.meta.url));
-const PREFIX = "some/prefix/";
 const BANDS = [LINE_BANDS.chinese, LINE_BANDS.latin];
+const CASES: Twin[] = ["user", "library"];
 
-let tmp = "";
-let site = "";
-let server: RunningServer;
 let session: Session | undefined;
-
-beforeAll(async () => {
-  // The shipped folder copied where an app keeps it, the downloaded book folders beside its pages.
-  tmp = mkdtempSync(join(tmpdir(), "reader-fonts-"));
-  site = join(tmp, "site");
-  const shipped = join(site, PREFIX, "mobileh5");
-  cpSync(join(root, "dist/mobileh5"), shipped, { recursive: true });
-  for (const book of ["fontbook", "book1"]) cpSync(join(root, "samples/local", book), join(shipped, "EBOOKPDF", book), { recursive: true });
-  server = await startServer({ port: 0, dataDir: join(tmp, "data"), distDir: site, samplesDir: join(root, "samples") });
-});
-
-afterAll(async () => {
-  await server?.close();
-  if (tmp) rmSync(tmp, { recursive: true, force: true });
-});
-
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** Where the page opens and how it gets the font book. */
-const WHERE: Array<{ where: string; url: (twin: Twin) => string; launch: Record<string, string> }> = [
-  { where: "over http", url: (twin: Twin) => PAGE[twin], launch: { data_id: "fonts" } },
-  { where: "served under a prefix", url: (twin: Twin) => `${server.url}${PREFIX}mobileh5/${PAGE[twin]}`, launch: { data_id: "fonts" } },
-  {
-    where: "opened from files, the book in its downloaded folder",
-    url: (twin: Twin) => `${pathToFileURL(join(site, PREFIX, "mobileh5")).href}/${PAGE[twin]}`,
-    launch: { data_id: "fonts", jsonBasepath: "fontbook/" },
-  },
-];
-
-const CASES = WHERE.flatMap((w) => (["user", "library"] as Twin[]).map((twin) => ({ ...w, twin })));
 
 /** Opens the page, waits for its book, and lists what it fetched of pdf.js's font data. */
 async function openBook(url: string, launch: Record<string, string>): Promise<{ s: Session; fontData: string[] }> {
@@ -66,19 +29,9 @@ async function openBook(url: string, launch: Record<string, string>): Promise<{ 
   return { s, fontData };
 }
 
-async function inkOnPage(s: Session, bands: ReadonlyArray<readonly [number, number]>): Promise<number[]> {
-  let shares: number[] | null = null;
-  for (let i = 0; i < 50; i++) {
-    shares = await s.page.evaluate(inkShares, bands);
-    if (shares && shares.every((v) => v >= LINE_INK)) break;
-    await s.page.waitForTimeout(100);
-  }
-  return shares ?? [];
-}
-
 describe("a book whose PDF carries none of its fonts", () => {
-  it.each(CASES)("$twin page $where: both lines are drawn, from the CMaps shipped beside the page", async ({ twin, url, launch }) => {
-    const { s, fontData } = await openBook(url(twin), launch);
+  it.each(CASES)("%s page: both lines are drawn, from the CMaps shipped beside the page", async (twin) => {
+    const { s, fontData } = await openBook(PAGE[twin], { data_id: "fonts" });
     const [chinese, latin] = await inkOnPage(s, BANDS);
     expect(chinese, "ink in the Chinese line's band").toBeGreaterThanOrEqual(LINE_INK);
     expect(latin, "ink in the Latin line's band").toBeGreaterThanOrEqual(LINE_INK);

@@ -158,3 +158,14 @@ export function inkShares(bands: ReadonlyArray<readonly [number, number]>): numb
  * 0.06 to 0.075); a missing line darkens none, boxes for glyphs no font has about 0.02.
  */
 export const LINE_INK = 0.04;
+
+/** The ink in each band of PDF page 1 once every band has a line's worth, or as it stands after 5 s. */
+export async function inkOnPage(s: Session, bands: ReadonlyArray<readonly [number, number]>): Promise<number[]> {
+  let shares: number[] | null = null;
+  for (let i = 0; i < 50; i++) {
+    shares = await s.page.evaluate(inkShares, bands);
+    if (shares && shares.every((v) => v >= LINE_INK)) break;
+    await s.page.waitForTimeout(100);
+  }
+  return shares ?? [];
+}
