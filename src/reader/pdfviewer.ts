@@ -38,7 +38,7 @@ export class PdfBookViewer implements BookViewer {
   private revealOnRender = false;
   /** Settled once the view is set up, or once pdf.js could not be had. */
   private whenReady: Promise<PdfjsKit>;
-  /** Started with the view, so the worker loads while the content is still on its way. */
+  /** Started with the view, so the worker loads while the page waits to open its document. */
   private worker: InstanceType<typeof PdfjsLib.PDFWorker> | null = null;
   private ready!: (kit: PdfjsKit) => void;
   private unavailable!: (reason: unknown) => void;
