@@ -1,6 +1,6 @@
 // The start-up budgets the pages are held to: each page's accepted ratio to the floor, kept in
-// bench/budgets.json and written by `npm run bench -- --accept`, and for the reader pages the time
-// they take beyond their own fixed opening steps.
+// bench/budgets.json and written by `npm run bench -- --accept`; the reader pages, whose start-up
+// is mostly their own fixed opening steps, by the time they take beyond those steps instead.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import type { Verdict } from "./report";
 
@@ -39,11 +39,11 @@ export function readBudgets(file: string): Budgets {
 
 /**
  * The budgets with this run's ratios accepted; pages the run did not measure (or gave no ratio)
- * keep what they had.
+ * keep what they had. The reader pages have none.
  */
 export function acceptRun(old: Budgets, run: { date: string; runs: number; pages: Array<{ page: string; ratio: number | null }> }): Budgets {
   const ratios = { ...old.ratios };
-  for (const p of run.pages) if (p.ratio !== null) ratios[p.page] = Math.round(p.ratio * 100) / 100;
+  for (const p of run.pages) if (p.ratio !== null && readerStepsMs(p.page) === null) ratios[p.page] = Math.round(p.ratio * 100) / 100;
   const sorted = Object.fromEntries(Object.keys(ratios).sort().map((k) => [k, ratios[k]]));
   return { date: run.date, runs: run.runs, ratios: sorted };
 }
@@ -52,9 +52,13 @@ export function writeBudgets(file: string, b: Budgets): void {
   writeFileSync(file, `${JSON.stringify(b, null, 2)}\n`);
 }
 
-/** The ratio against the accepted one: "none" when the page has no accepted figure yet. */
-export function ratioVerdict(ratio: number | null, accepted: number | undefined, mark: boolean): Verdict {
+/**
+ * The ratio against the accepted one: "none" when the page has no accepted figure yet, "n/a" for
+ * the reader pages (held to their time after their steps).
+ */
+export function ratioVerdict(page: string, ratio: number | null, accepted: number | undefined, mark: boolean): Verdict {
   if (!mark) return "no mark";
+  if (readerStepsMs(page) !== null) return "n/a";
   if (accepted === undefined) return "none";
   if (ratio === null) return "n/a";
   // (the ratios are rounded to hundredths; a figure exactly 15 % above is within)

@@ -162,7 +162,7 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
     errors,
     budgets: {
       ownScript: weight.gzip.own <= OWN_BUDGET_BYTES && weight.toolkits.length === 0 ? "ok" : "over",
-      startup: ratioVerdict(ratio, accepted, mark),
+      startup: ratioVerdict(page, ratio, accepted, mark),
       afterSteps: afterStepsVerdict(afterStepsMs, steps),
       origin: outside.length ? "over" : "ok",
       toolkit: weight.toolkits.length ? "over" : "ok",

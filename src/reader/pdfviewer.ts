@@ -10,6 +10,8 @@ import type { PdfjsKit } from "./pdfjs-kit";
 import type { BookViewer, ScalePreset } from "./viewer";
 
 const TEXT_LAYER_ENABLE = 1;
+/** How the view fits a new document until the page sets its preset. */
+const OWN_SCALE: ScalePreset = "page-fit";
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -85,7 +87,12 @@ export class PdfBookViewer implements BookViewer {
       this.updateButtons(1);
       const count = el("numPages");
       if (count) count.textContent = `/ ${this.pageCount}`;
+      // A new document is fitted at once: by the page's preset when it has set one, else by the
+      // view's own scale, the whole page, which the preset mostly comes to as well. So the page
+      // is drawn fitted while the reader waits out its delays, and the preset shows it at once
+      // rather than drawing it again.
       if (this.pendingScale) this.applyScale(this.pendingScale);
+      else this.fit(OWN_SCALE);
     });
     bus.on("pagechanging", (e: { pageNumber: number; previous: number }) => {
       if (e.pageNumber !== e.previous) this.showPageNumber(e.pageNumber);
@@ -155,19 +162,29 @@ export class PdfBookViewer implements BookViewer {
 
   private applyScale(preset: ScalePreset): void {
     const view = this.view!;
-    view.currentScaleValue = preset;
-    // The page's height fitted into a view narrower than the page's shape (a wide page on a
-    // tablet) would cut its right side off: then the whole page is fitted.
-    if (preset === "page-height") {
-      const shown = view.getPageView(view.currentPageNumber - 1) as { viewport?: { width: number } } | undefined;
-      const container = el("viewerContainer");
-      if (shown?.viewport && container && shown.viewport.width > container.clientWidth + 1) view.currentScaleValue = "page-fit";
-    }
+    this.fit(preset);
     // A new scale is drawn over a stretched copy of the page at the old one (pdf.js's zoom layer):
     // the view is shown once the page is drawn at the fitted scale itself.
     const page = view.getPageView(view.currentPageNumber - 1) as { renderingState?: number } | undefined;
     if (!page || page.renderingState === this.kit!.RenderingStates.FINISHED) this.reveal();
     else this.revealOnRender = true;
+  }
+
+  /** Sets the scale by the preset; an unchanged scale draws nothing again. */
+  private fit(preset: ScalePreset): void {
+    this.view!.currentScaleValue = preset === "page-height" && this.heightFitCutsWidth() ? "page-fit" : preset;
+  }
+
+  /**
+   * The page's height fitted into a view narrower than the page's shape (a wide page on a tablet)
+   * would cut its right side off: then the whole page is fitted instead.
+   */
+  private heightFitCutsWidth(): boolean {
+    const view = this.view!;
+    const shown = view.getPageView(view.currentPageNumber - 1) as { viewport?: { width: number; height: number } } | undefined;
+    const container = el("viewerContainer");
+    if (!shown?.viewport || !container || !shown.viewport.height) return false;
+    return (shown.viewport.width / shown.viewport.height) * container.clientHeight > container.clientWidth + 1;
   }
 
   private reveal(): void {

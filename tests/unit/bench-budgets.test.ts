@@ -14,11 +14,12 @@ describe("the bench's budgets", () => {
     ["below the accepted ratio", 1.2, 1.5, "ok"],
     ["no accepted ratio yet", 1.7, undefined, "none"],
   ] as const)("%s: %s", (_label, ratio, accepted, verdict) => {
-    expect(ratioVerdict(ratio, accepted, true)).toBe(verdict);
+    expect(ratioVerdict("EXERCISE/judge.html", ratio, accepted, true)).toBe(verdict);
   });
 
-  it("a page without its mark has no start-up verdict", () => {
-    expect(ratioVerdict(null, 1.5, false)).toBe("no mark");
+  it("a page without its mark has no start-up verdict, a reader page none on its ratio", () => {
+    expect(ratioVerdict("EXERCISE/judge.html", null, 1.5, false)).toBe("no mark");
+    expect(ratioVerdict("EBOOKPDF/ebookview.html", 30, 18, true)).toBe("n/a");
   });
 
   it("holds the reader pages to 150 ms after their own steps, which are the pages' delays", () => {
@@ -38,13 +39,13 @@ describe("the bench's budgets", () => {
     expect(readerStepsMs("EXERCISE/judge.html")).toBeNull();
   });
 
-  it("--accept takes the run's ratios and keeps the pages the run did not measure", () => {
+  it("--accept takes the run's ratios, but the readers', and keeps the pages the run did not measure", () => {
     const old = { date: "2026-12-31", runs: 7, ratios: { "EXERCISE/judge.html": 1.82, "MUSIC/index.html": 1.9 } };
-    const run = { date: "2027-01-02", runs: 5, pages: [{ page: "EXERCISE/judge.html", ratio: 1.7449 }, { page: "MUSIC/index.html", ratio: null }, { page: "EBOOKPDF/ebookview.html", ratio: 1.611 }] };
+    const run = { date: "2027-01-02", runs: 5, pages: [{ page: "EXERCISE/judge.html", ratio: 1.7449 }, { page: "MUSIC/index.html", ratio: null }, { page: "EBOOKPDF/ebookview.html", ratio: 18.6 }, { page: "VIDEO/index.html", ratio: 1.611 }] };
     expect(acceptRun(old, run)).toEqual({
       date: "2027-01-02",
       runs: 5,
-      ratios: { "EBOOKPDF/ebookview.html": 1.61, "EXERCISE/judge.html": 1.74, "MUSIC/index.html": 1.9 },
+      ratios: { "EXERCISE/judge.html": 1.74, "MUSIC/index.html": 1.9, "VIDEO/index.html": 1.61 },
     });
   });
 });
