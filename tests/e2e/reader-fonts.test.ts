@@ -88,4 +88,14 @@ describe("pdf.js arriving after the content", () => {
     expect((await s.waitForCall("getPagelist")).value).toBe(4);
     expect(s.errors).toEqual([]);
   });
+
+  it("a pdf.js script that does not load is a book that does not open: status 2, no page count", async () => {
+    const s = (session = await openPage("standin/fixtures/bridge.html"));
+    await s.context.route(/\/assets\/pdfjs\.js/, (route) => route.fulfill({ status: 404, body: "" }));
+    await s.goto(PAGE.user, launchQuery());
+    expect((await s.waitForCall("showErrorTips")).value).toBe(2);
+    await s.page.waitForTimeout(1700);
+    expect((await s.calls()).map((c) => c.method)).toEqual(["showErrorTips"]);
+    expect(await s.page.locator("#submit_loading").isVisible()).toBe(false);
+  });
 });
