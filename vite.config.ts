@@ -1,5 +1,5 @@
 import { defineConfig, type EnvironmentOptions, type Plugin } from "vite";
-import { readdirSync, rmSync } from "node:fs";
+import { cpSync, readdirSync, rmSync } from "node:fs";
 import { join, posix, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -16,8 +16,8 @@ function htmlUnder(dir: string): string[] {
 }
 
 /**
- * What ships is dist/mobileh5 alone: every page with its scripts, styles and the pdf.js worker in
- * dist/mobileh5/assets. The stand-in shell's test pages build beside it into dist/standin, with
+ * What ships is dist/mobileh5 alone: every page with its scripts, styles, pdf.js with its worker,
+ * CMaps and standard font data in dist/mobileh5/assets. The stand-in shell's test pages build beside it into dist/standin, with
  * assets of their own, so nothing of theirs lands in the shipped folder.
  */
 const groups = [
@@ -85,6 +85,43 @@ const sanitizerEnvironment: EnvironmentOptions = {
   },
 };
 
+/**
+ * pdf.js with the viewer components the readers use: a classic script of its own, so a reader
+ * page's own script stays small and takes its content without waiting for the library
+ * (src/reader/pdfjs.ts loads it). Its worker lands beside it.
+ */
+const PDFJS_FILE = "mobileh5/assets/pdfjs.js";
+
+const pdfjsEnvironment: EnvironmentOptions = {
+  consumer: "client",
+  build: {
+    outDir,
+    emptyOutDir: false,
+    copyPublicDir: false,
+    assetsDir: "mobileh5/assets",
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      input: { pdfjs: join(root, "src/reader/pdfjs-script.ts") },
+      onwarn(warning, warn) {
+        // pdf.js's eval sits in its Node-only branch.
+        if (warning.code === "EVAL" && String(warning.id ?? warning.loc?.file ?? "").includes("pdfjs-dist")) return;
+        warn(warning);
+      },
+      output: { format: "iife", entryFileNames: PDFJS_FILE, assetFileNames: "mobileh5/assets/[name]-[hash][extname]" },
+    },
+  },
+};
+
+/**
+ * pdf.js's packed CMaps (for CID fonts a PDF names without embedding them, such as Adobe-GB1's)
+ * and its standard font data, with their licences, taken whole from the installed package: a
+ * document fetches only the files its fonts need.
+ */
+function copyPdfjsData(): void {
+  const pkg = join(root, "node_modules/pdfjs-dist");
+  for (const folder of ["cmaps", "standard_fonts"]) cpSync(join(pkg, folder), join(outDir, "mobileh5/assets", folder), { recursive: true });
+}
+
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** One page's bundle, its script and style sheet named after the page. */
@@ -92,11 +129,11 @@ function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean
   const name = relative(root, page).replace(/\.html$/, "");
   const own = `${assetsDir}/${name.slice(name.indexOf("/") + 1)}`;
   const shipped = name.startsWith("mobileh5/");
-  const sanitizer = posix.relative(posix.dirname(name), SANITIZER_FILE);
+  const script = (file: string) => JSON.stringify(`${posix.relative(posix.dirname(name), file)}?v=${buildId}`);
   return {
     consumer: "client",
-    // Shipped pages load the sanitizer script; the stand-in's pages keep it in their bundle.
-    define: shipped ? { __SANITIZER_SCRIPT__: JSON.stringify(`${sanitizer}?v=${buildId}`) } : {},
+    // Shipped pages load the sanitizer and pdf.js scripts; the stand-in's pages keep them in their bundle.
+    define: shipped ? { __SANITIZER_SCRIPT__: script(SANITIZER_FILE), __PDFJS_SCRIPT__: script(PDFJS_FILE) } : {},
     build: {
       outDir,
       emptyOutDir: false,
@@ -105,8 +142,6 @@ function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean
       // A classic script cannot load a style sheet of its own: the page's CSS is one file that its
       // HTML links, so the page is drawn styled from the start.
       cssCodeSplit: false,
-      // The reader pages carry pdf.js (about 560 kB before compression); that is their size.
-      chunkSizeWarningLimit: 1200,
       rollupOptions: {
         input: { [name]: page },
         onwarn(warning, warn) {
@@ -123,9 +158,9 @@ function pageEnvironment(page: string, assetsDir: string, copyPublicDir: boolean
           format: "iife",
           // A page's own code nearly all runs while it starts: compiled whole on the script's
           // streaming thread (engines that know the hint), none of it waits for a compile on first
-          // call on the page's own thread. Older engines read a comment. Not with pdf.js, most of
-          // which a page never calls.
-          postBanner: (chunk) => (chunk.moduleIds.some((id) => id.includes("pdfjs-dist")) ? "" : COMPILE_HINT),
+          // call on the page's own thread. Older engines read a comment. Not with pdf.js (the
+          // stand-in's pages bundle it), most of which a page never calls.
+          postBanner: (chunk) => (chunk.moduleIds.some((id) => id.includes("pdfjs-dist") && !id.endsWith(".css")) ? "" : COMPILE_HINT),
           entryFileNames: `${own}-[hash].js`,
           assetFileNames: (asset) =>
             asset.names.some((n) => n.endsWith(".css")) ? `${own}-[hash][extname]` : `${assetsDir}/[name]-[hash][extname]`,
@@ -153,7 +188,7 @@ export default defineConfig({
     target: ["chrome80", "safari13"],
     cssTarget: ["chrome80", "safari13"],
   },
-  environments: { ...pageEnvironments, sanitizer: sanitizerEnvironment },
+  environments: { ...pageEnvironments, sanitizer: sanitizerEnvironment, pdfjs: pdfjsEnvironment },
   builder: {
     // Every page is a bundle of its own (a classic script cannot share chunks without a loader);
     // they build side by side into the one output folder.
@@ -161,8 +196,9 @@ export default defineConfig({
       rmSync(outDir, { recursive: true, force: true });
       // What the pages will read (the environment and any .env file, as Vite loads them).
       console.log(bakedSettings(builder.config.env));
-      const pages = [...Object.keys(pageEnvironments), "sanitizer"].map((name) => builder.environments[name]);
+      const pages = [...Object.keys(pageEnvironments), "sanitizer", "pdfjs"].map((name) => builder.environments[name]);
       await Promise.all(pages.map((env) => builder.build(env)));
+      copyPdfjsData();
     },
   },
 });

@@ -108,6 +108,8 @@ export interface RunResult {
   heapUsed: number | null;
   /** ms from navigation start to the start of the content's data request */
   requestStart: number | null;
+  /** ms from navigation start to the end of that request's reply */
+  dataReply: number | null;
   /** ms from navigation start to pdf.js having run (the reader's "pdfjs-ready" mark, or its global set) */
   pdfjsLoaded: number | null;
   requests: string[];
@@ -147,6 +149,8 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
           contentReceived: (b.marks["content-received"] as number | undefined) ?? null,
           pdfShown: (b.shown["pdf-page-rendered"] as number | undefined) ?? null,
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
+          // The first data request's: a later one is not the content the page starts from.
+          dataReply: data.length ? data.reduce((a, e) => (e.startTime < a.startTime ? e : a)).responseEnd : null,
           // The reader's mark right after pdf.js's module body has run (it is inside the page's one
           // bundle); a page that loads pdf.js as a script of its own sets its global instead.
           pdfjsLoaded: (b.marks["pdfjs-ready"] as number | undefined) ?? (b.pdfjsRan as number | undefined) ?? null,
@@ -169,6 +173,7 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
       contentToPdf: r.contentReceived !== null && r.pdfShown !== null ? r.pdfShown - r.contentReceived : null,
       heapUsed: heap.usedSize,
       requestStart: r.requestStart,
+      dataReply: r.dataReply,
       pdfjsLoaded: r.pdfjsLoaded,
       requests,
       jumps,

@@ -1,9 +1,9 @@
 // The console table and the JSON file of a run.
+import { AFTER_STEPS_BUDGET_MS, RATIO_TOLERANCE } from "./budgets";
 import type { PageWeight } from "./bytes";
 import { PLAY_VIEWPORT, type PlayRow } from "./play";
 
 export const OWN_BUDGET_BYTES = 20_000;
-export const FLOOR_BUDGET = 1.3;
 
 export interface PageResult {
   page: string;
@@ -26,15 +26,21 @@ export interface PageResult {
   floorRunsMs: (number | null)[];
   floorSrc: string;
   ratio: number | null;
+  /** the page's ratio in bench/budgets.json (absent in runs before it existed) */
+  acceptedRatio?: number | null;
+  /** from navigation start to the end of the data request's reply (resource timing) */
+  dataReplyMs?: number | null;
+  /** reader pages: start ms - the data reply - the page's fixed opening steps */
+  afterStepsMs?: number | null;
   heapBytes: number | null;
   contentToPdfMs: number | null;
   weight: PageWeight;
   outside: string[];
   errors: string[];
-  budgets: { ownScript: Verdict; startup: Verdict; origin: Verdict; toolkit: Verdict };
+  budgets: { ownScript: Verdict; startup: Verdict; origin: Verdict; toolkit: Verdict; afterSteps?: Verdict };
 }
 
-export type Verdict = "ok" | "over" | "n/a" | "no mark";
+export type Verdict = "ok" | "over" | "n/a" | "no mark" | "none";
 
 export interface GrowthRow {
   kind: "exercise" | "book";
@@ -62,6 +68,9 @@ export interface BenchResult {
 const kb = (b: number | null | undefined) => (b === null || b === undefined ? "-" : (b / 1000).toFixed(1));
 const ms = (v: number | null) => (v === null ? "-" : Math.round(v).toString());
 
+/** Columns of figures, right-aligned. */
+const FIGURES = new Set(["own KB", "libs KB", "pdfjs KB", "start ms", "req ms", "floor ms", "x floor", "was", "accepted", "heap MB", "pdf ms", "after steps ms"]);
+
 function table(head: string[], rows: string[][], right: Set<number>): string {
   const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => (right.has(i) ? c.padStart(w[i]) : c.padEnd(w[i]))).join("  ");
@@ -79,7 +88,9 @@ export function verdictCell(v: Verdict): string {
 
 export function render(r: BenchResult, previous?: BenchResult): string {
   const prev = new Map(previous?.pages.map((p) => [p.page, p]) ?? []);
-  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "req ms", "floor ms", "x floor", "<=1.3", "heap MB", "pdf ms", "outside", "notes"];
+  const within = `<=+${Math.round(RATIO_TOLERANCE * 100)}%`;
+  const afterBudget = `<=${AFTER_STEPS_BUDGET_MS}`;
+  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "req ms", "floor ms", "x floor", "accepted", within, "after steps ms", afterBudget, "heap MB", "pdf ms", "outside", "notes"];
   if (previous) head.splice(9, 0, "was");
   const rows = r.pages.map((p) => {
     const notes: string[] = [];
@@ -98,7 +109,10 @@ export function render(r: BenchResult, previous?: BenchResult): string {
       ms(p.requestStartMs ?? null),
       ms(p.floorMs),
       p.ratio === null ? "-" : p.ratio.toFixed(2),
+      p.acceptedRatio == null ? "-" : p.acceptedRatio.toFixed(2),
       verdictCell(p.budgets.startup),
+      p.afterStepsMs == null ? "-" : ms(p.afterStepsMs),
+      p.budgets.afterSteps && p.budgets.afterSteps !== "n/a" ? verdictCell(p.budgets.afterSteps) : "-",
       p.heapBytes === null ? "-" : (p.heapBytes / 1e6).toFixed(1),
       p.pdf ? ms(p.contentToPdfMs) : "-",
       p.outside.length ? `OVER ${p.outside.length}` : "ok",
@@ -113,7 +127,7 @@ export function render(r: BenchResult, previous?: BenchResult): string {
   const out = [
     `Start-up on a ${r.settings.viewport} touch phone, CPU ${r.settings.cpuThrottle}x slower, median of ${r.settings.runs} runs (${r.settings.chromium})`,
     "",
-    table(head, rows, new Set(previous ? [1, 2, 3, 5, 6, 7, 8, 9, 11, 12] : [1, 2, 3, 5, 6, 7, 8, 10, 11])),
+    table(head, rows, new Set(head.flatMap((h, i) => (FIGURES.has(h) ? [i] : [])))),
   ];
   if (r.growth.length) {
     out.push("", `Growth with the content, median of ${r.settings.growthRuns} runs`);

@@ -1,6 +1,7 @@
 // npm run bench: page weight and start-up of every built page on an emulated cheap phone, against
 // the floor of a bare page on the same server. Flags: --runs N, --growth-runs N, --only <text>, --no-growth,
-// --compare <earlier result.json>, --dist <a build other than dist/>.
+// --compare <earlier result.json>, --dist <a build other than dist/>, --accept (this run's ratios
+// become the pages' budgets in bench/budgets.json).
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
@@ -12,10 +13,12 @@ import { driveToNextPage } from "./drive";
 import { BOOK_SIZES, EXERCISE_SIZES, actionOf, bookContent, exerciseContent, makeBook, parseJsonp, retarget, writeContent } from "./growth";
 import { CPU_THROTTLE, PHONE, launchBrowser, measure, median, type RunResult } from "./measure";
 import { hasPlayDriver, playFigure, type PlayRow } from "./play";
-import { FLOOR_BUDGET, OWN_BUDGET_BYTES, render, type BenchResult, type GrowthRow, type PageResult, type Verdict } from "./report";
+import { acceptRun, afterStepsVerdict, ratioVerdict, readBudgets, readerStepsMs, writeBudgets, type Budgets } from "./budgets";
+import { OWN_BUDGET_BYTES, render, type BenchResult, type GrowthRow, type PageResult } from "./report";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 let dist = join(root, "dist");
+const BUDGETS_FILE = join(root, "bench", "budgets.json");
 
 interface Args {
   runs: number;
@@ -24,10 +27,11 @@ interface Args {
   growth: boolean;
   compare: string | null;
   dist: string | null;
+  accept: boolean;
 }
 
 function parseArgs(argv: string[]): Args {
-  const a: Args = { runs: 7, growthRuns: 5, only: null, growth: true, compare: null, dist: null };
+  const a: Args = { runs: 7, growthRuns: 5, only: null, growth: true, compare: null, dist: null, accept: false };
   for (let i = 0; i < argv.length; i++) {
     const v = argv[i];
     if (v === "--runs") a.runs = Math.max(1, Number(argv[++i]) || 7);
@@ -36,7 +40,8 @@ function parseArgs(argv: string[]): Args {
     else if (v === "--no-growth") a.growth = false;
     else if (v === "--compare") a.compare = argv[++i] ?? null;
     else if (v === "--dist") a.dist = argv[++i] ?? null;
-    else throw new Error(`unknown flag ${v} (known: --runs N, --growth-runs N, --only <text>, --no-growth, --compare <file>, --dist <dir>)`);
+    else if (v === "--accept") a.accept = true;
+    else throw new Error(`unknown flag ${v} (known: --runs N, --growth-runs N, --only <text>, --no-growth, --compare <file>, --dist <dir>, --accept)`);
   }
   return a;
 }
@@ -82,6 +87,7 @@ interface Ctx {
   runs: number;
   growthRuns: number;
   weigher: Weigher;
+  budgets: Budgets;
 }
 
 // Waits are counted from the load event: a page that has not marked its first item 6 s after it
@@ -123,9 +129,12 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
   const weight = ctx.weigher.page(paths);
   const outside = [...new Set(requests.filter((u) => !u.startsWith(`${ctx.origin}/`) && !/^(data|blob|about):/.test(u)))];
   const errors = [...new Set(runs.flatMap((r) => r.errors))];
-  // The start-up budget is for the pages that show no PDF; a page that loads pdf.js shows one.
   const pdfPage = pdf || weight.gzip.pdfjs > 0;
-  const startupVerdict: Verdict = pdfPage ? "n/a" : !mark ? "no mark" : ratio !== null && ratio <= FLOOR_BUDGET ? "ok" : "over";
+  const accepted = ctx.budgets.ratios[page];
+  // A reader shows its book after fixed steps from the content's arrival: what it takes beyond them.
+  const steps = readerStepsMs(page);
+  const afterStepsMs =
+    steps === null ? null : median(counted.map((r) => (r.startup !== null && r.dataReply !== null ? r.startup - r.dataReply - steps : null)));
   return {
     page,
     query,
@@ -137,12 +146,15 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
     startupRunsMs: counted.map((r) => r.startup),
     firstItemMarkMs: median(counted.map((r) => r.firstItemMark)),
     requestStartMs: median(counted.map((r) => r.requestStart)),
+    dataReplyMs: median(counted.map((r) => r.dataReply)),
+    afterStepsMs,
     pdfjsLoadedMs: median(counted.map((r) => r.pdfjsLoaded)),
     loadMs: median(counted.map((r) => r.load)),
     floorMs,
     floorRunsMs: floors.map((r) => r.startup),
     floorSrc,
     ratio,
+    acceptedRatio: accepted ?? null,
     heapBytes: median(counted.map((r) => r.heapUsed)),
     contentToPdfMs: median(counted.map((r) => r.contentToPdf)),
     weight,
@@ -150,7 +162,8 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
     errors,
     budgets: {
       ownScript: weight.gzip.own <= OWN_BUDGET_BYTES && weight.toolkits.length === 0 ? "ok" : "over",
-      startup: startupVerdict,
+      startup: ratioVerdict(page, ratio, accepted, mark),
+      afterSteps: afterStepsVerdict(afterStepsMs, steps),
       origin: outside.length ? "over" : "ok",
       toolkit: weight.toolkits.length ? "over" : "ok",
     },
@@ -278,7 +291,8 @@ async function main(): Promise<void> {
     if (pages.length === 0) notes.push(args.only ? `no built page matches "${args.only}"` : "no built page under dist/mobileh5");
     const weigher = new Weigher(dist, root);
     await weigher.prepare();
-    const ctx: Ctx = { browser, origin, runs: args.runs, growthRuns: args.growthRuns, weigher };
+    const budgets = readBudgets(BUDGETS_FILE);
+    const ctx: Ctx = { browser, origin, runs: args.runs, growthRuns: args.growthRuns, weigher, budgets };
     const results: PageResult[] = [];
     for (const page of pages) {
       progress(`${page}`);
@@ -326,6 +340,12 @@ async function main(): Promise<void> {
     const file = join(outDir, `${result.date.replace(/[:.]/g, "-")}.json`);
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`\nResult: ${relative(root, file)}`);
+    if (args.accept) {
+      writeBudgets(BUDGETS_FILE, acceptRun(budgets, { date: result.date, runs: args.runs, pages: results }));
+      console.log(`Accepted this run's ratios as the pages' budgets: ${relative(root, BUDGETS_FILE)}`);
+    } else if (results.some((r) => r.budgets.startup === "none")) {
+      console.log("Pages without an accepted ratio show \"none\": `npm run bench -- --accept` makes this run's the budget.");
+    }
   } finally {
     await browser.close();
     await server.close();

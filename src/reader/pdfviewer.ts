@@ -1,23 +1,18 @@
-// The book view over pdf.js: its display API and the viewer components it ships. The library
-// must have set its global before the viewer components load, hence the import order.
-import * as pdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
-import { EventBus, NullL10n, PDFLinkService, PDFSinglePageViewer, RenderingStates } from "pdfjs-dist/legacy/web/pdf_viewer.js";
-import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.js?url";
+// The book view over pdf.js: its display API and the viewer components it ships. pdf.js comes as a
+// script of its own (./pdfjs), so the page's own code runs, and takes its content, without waiting
+// for it; the view sets itself up once it is there.
+import type * as PdfjsLib from "pdfjs-dist/legacy/build/pdf.js";
 import "pdfjs-dist/legacy/web/pdf_viewer.css";
 import { whenStyled } from "../runtime/later";
-import { markPdfjsReady, markPdfRendered } from "../runtime/mark";
+import { markPdfRendered } from "../runtime/mark";
 import { clearHighlights, highlightFirst } from "./find";
+import { preparePdfjs, type PdfjsLoad } from "./pdfjs";
+import type { PdfjsKit } from "./pdfjs-kit";
 import type { BookViewer, ScalePreset } from "./viewer";
 
-// The worker is one of the page's own files: nothing is fetched from elsewhere. It is a classic
-// script, so it starts where module workers do not (old web views, pages opened from files).
-pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
-
-// This body runs right after pdf.js's own (its imports run first): a measurement from outside can
-// tell when the library was there, which its script's arrival in the page's one bundle cannot.
-markPdfjsReady();
-
 const TEXT_LAYER_ENABLE = 1;
+/** How the view fits a new document until the page sets its preset. */
+const OWN_SCALE: ScalePreset = "page-fit";
 
 function el<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -29,12 +24,14 @@ interface Mark {
   matchCase: boolean;
 }
 
-type PdfDoc = Awaited<ReturnType<typeof pdfjsLib.getDocument>["promise"]>;
+type PdfDoc = Awaited<ReturnType<typeof PdfjsLib.getDocument>["promise"]>;
+type Instance<K extends keyof PdfjsKit> = PdfjsKit[K] extends abstract new (...args: never[]) => infer I ? I : never;
 
 export class PdfBookViewer implements BookViewer {
-  private bus: EventBus | null = null;
-  private view: PDFSinglePageViewer | null = null;
-  private links: PDFLinkService | null = null;
+  private kit: PdfjsKit | null = null;
+  private bus: Instance<"EventBus"> | null = null;
+  private view: Instance<"PDFSinglePageViewer"> | null = null;
+  private links: Instance<"PDFLinkService"> | null = null;
   private doc: PdfDoc | null = null;
   private pendingScale: ScalePreset | null = null;
   private mark: Mark | null = null;
@@ -42,32 +39,48 @@ export class PdfBookViewer implements BookViewer {
   private nextDisabled = false;
   /** Hidden until fitted: shown with the first page drawn at the fitted scale. */
   private revealOnRender = false;
-  private whenReady: Promise<void>;
-  /** Started with the view, so the worker loads while the content is still on its way. */
-  private worker: InstanceType<typeof pdfjsLib.PDFWorker> | null = null;
-  private ready!: () => void;
+  /** Settled once the view is set up, or once pdf.js could not be had. */
+  private whenReady: Promise<PdfjsKit>;
+  /** Started with the view, so the worker loads while the page waits to open its document. */
+  private worker: InstanceType<typeof PdfjsLib.PDFWorker> | null = null;
+  private ready!: (kit: PdfjsKit) => void;
+  private unavailable!: (reason: unknown) => void;
 
-  constructor() {
-    this.whenReady = new Promise((resolve) => (this.ready = resolve));
+  constructor(private readonly pdfjs: Pick<PdfjsLoad, "run">) {
+    this.whenReady = new Promise((resolve, reject) => {
+      this.ready = resolve;
+      this.unavailable = reject;
+    });
+    // Nobody may be waiting yet: a library that did not load is reported by the opens that wait.
+    this.whenReady.catch(() => undefined);
   }
 
-  /** Sets the viewer up on the page's own elements; runs after the page's start-up function. */
-  init(): void {
+  /** pdf.js could not be loaded: every open fails, as one of a damaged document does. */
+  fail(reason: unknown): void {
+    this.unavailable(reason);
+  }
+
+  /**
+   * Sets the viewer up on the page's own elements once pdf.js is there; runs after the page's
+   * start-up function.
+   */
+  init(kit: PdfjsKit): void {
     const container = el<HTMLDivElement>("viewerContainer");
     const viewer = el<HTMLDivElement>("viewer");
     if (!container || !viewer || this.view) return;
-    this.worker = new pdfjsLib.PDFWorker();
-    const bus = new EventBus();
-    const links = new PDFLinkService({ eventBus: bus });
-    const view = new PDFSinglePageViewer({
+    this.kit = kit;
+    this.worker = new kit.lib.PDFWorker();
+    const bus = new kit.EventBus();
+    const links = new kit.PDFLinkService({ eventBus: bus });
+    const view = new kit.PDFSinglePageViewer({
       container,
       viewer,
       eventBus: bus,
       linkService: links,
       textLayerMode: TEXT_LAYER_ENABLE,
-      annotationMode: pdfjsLib.AnnotationMode.DISABLE,
+      annotationMode: kit.lib.AnnotationMode.DISABLE,
       removePageBorders: true,
-      l10n: NullL10n,
+      l10n: kit.NullL10n,
     });
     links.setViewer(view);
     bus.on("pagesinit", () => {
@@ -75,7 +88,12 @@ export class PdfBookViewer implements BookViewer {
       this.updateButtons(1);
       const count = el("numPages");
       if (count) count.textContent = `/ ${this.pageCount}`;
+      // A new document is fitted at once: by the page's preset when it has set one, else by the
+      // view's own scale, the whole page, which the preset mostly comes to as well. So the page
+      // is drawn fitted while the reader waits out its delays, and the preset shows it at once
+      // rather than drawing it again.
       if (this.pendingScale) this.applyScale(this.pendingScale);
+      else this.fit(OWN_SCALE);
     });
     bus.on("pagechanging", (e: { pageNumber: number; previous: number }) => {
       if (e.pageNumber !== e.previous) this.showPageNumber(e.pageNumber);
@@ -94,12 +112,17 @@ export class PdfBookViewer implements BookViewer {
     this.bus = bus;
     this.links = links;
     this.view = view;
-    this.ready();
+    this.ready(kit);
+  }
+
+  prepare(): void {
+    this.pdfjs.run();
   }
 
   open(bytes: Uint8Array): Promise<boolean> {
+    this.pdfjs.run();
     return this.whenReady
-      .then(() => pdfjsLib.getDocument({ data: bytes, isEvalSupported: false, worker: this.worker ?? undefined }).promise)
+      .then((kit) => kit.lib.getDocument({ ...kit.documentOptions, data: bytes, worker: this.worker ?? undefined }).promise)
       .then(
         (doc) => {
           const old = this.doc;
@@ -140,19 +163,29 @@ export class PdfBookViewer implements BookViewer {
 
   private applyScale(preset: ScalePreset): void {
     const view = this.view!;
-    view.currentScaleValue = preset;
-    // The page's height fitted into a view narrower than the page's shape (a wide page on a
-    // tablet) would cut its right side off: then the whole page is fitted.
-    if (preset === "page-height") {
-      const shown = view.getPageView(view.currentPageNumber - 1) as { viewport?: { width: number } } | undefined;
-      const container = el("viewerContainer");
-      if (shown?.viewport && container && shown.viewport.width > container.clientWidth + 1) view.currentScaleValue = "page-fit";
-    }
+    this.fit(preset);
     // A new scale is drawn over a stretched copy of the page at the old one (pdf.js's zoom layer):
     // the view is shown once the page is drawn at the fitted scale itself.
     const page = view.getPageView(view.currentPageNumber - 1) as { renderingState?: number } | undefined;
-    if (!page || page.renderingState === RenderingStates.FINISHED) this.reveal();
+    if (!page || page.renderingState === this.kit!.RenderingStates.FINISHED) this.reveal();
     else this.revealOnRender = true;
+  }
+
+  /** Sets the scale by the preset; an unchanged scale draws nothing again. */
+  private fit(preset: ScalePreset): void {
+    this.view!.currentScaleValue = preset === "page-height" && this.heightFitCutsWidth() ? "page-fit" : preset;
+  }
+
+  /**
+   * The page's height fitted into a view narrower than the page's shape (a wide page on a tablet)
+   * would cut its right side off: then the whole page is fitted instead.
+   */
+  private heightFitCutsWidth(): boolean {
+    const view = this.view!;
+    const shown = view.getPageView(view.currentPageNumber - 1) as { viewport?: { width: number; height: number } } | undefined;
+    const container = el("viewerContainer");
+    if (!shown?.viewport || !container || !shown.viewport.height) return false;
+    return (shown.viewport.width / shown.viewport.height) * container.clientHeight > container.clientWidth + 1;
   }
 
   private reveal(): void {
@@ -234,17 +267,23 @@ export class PdfBookViewer implements BookViewer {
 
 /**
  * The viewer page's load handler: when the document has loaded it calls the page's `initData`
- * first, so the page's data request is under way before the viewer sets itself up.
+ * first, so the page's data request is under way (or its reply taken) before the viewer sets
+ * itself up, which it does once pdf.js is there: fetched from the start, run once the page has
+ * its content (`prepare`) or opens a document.
  */
 export function startViewerPage(): BookViewer {
-  const viewer = new PdfBookViewer();
+  const pdfjs = preparePdfjs();
+  const viewer = new PdfBookViewer(pdfjs);
   const load = () => {
     try {
       const init = (window as unknown as { initData?: unknown }).initData;
       if (typeof init === "function") init();
     } finally {
-      // pdf.js refuses a container that its style sheet has not yet positioned
-      whenStyled(() => viewer.init());
+      pdfjs.kit.then(
+        // pdf.js refuses a container that its style sheet has not yet positioned
+        (kit) => whenStyled(() => viewer.init(kit)),
+        (reason: unknown) => viewer.fail(reason),
+      );
     }
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", load, { once: true });

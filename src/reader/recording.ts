@@ -196,25 +196,27 @@ export function startRecordingReader(twin: RecordingTwin, deps: ReaderDeps): voi
     }
     // The page list goes out by the fixed steps, not when the book has opened: the shell may
     // drive the page while a slow viewer is still opening it. A book that fails to open stops
-    // the page whenever the viewer says so.
+    // the page whenever the viewer says so. Each step is timed from the content's arrival, so
+    // one the page's thread runs late does not put off the next.
     const d = RECORDING_OPEN_DELAYS;
     markContentReceived();
+    viewer.prepare?.();
     clock.after(d.open, () => {
       void viewer.open(bytes).then((ok) => {
         if (!ok && phase !== "failed") bookFailed();
       });
-      clock.after(d.firstPage, () => {
-        if (phase === "failed") return;
-        viewer.setPage(1);
-        clock.after(d.fit, () => {
-          if (phase === "failed") return;
-          phase = "open";
-          viewer.setScale("page-fit");
-          screen.hideLoading();
-          shell.pageList(pagelistText);
-          markFirstItem();
-        });
-      });
+    });
+    clock.after(d.open + d.firstPage, () => {
+      if (phase === "failed") return;
+      viewer.setPage(1);
+    });
+    clock.after(d.open + d.firstPage + d.fit, () => {
+      if (phase === "failed") return;
+      phase = "open";
+      viewer.setScale("page-fit");
+      screen.hideLoading();
+      shell.pageList(pagelistText);
+      markFirstItem();
     });
   }
 

@@ -1,5 +1,6 @@
 import { byId, hide, setText, show } from "../runtime";
 import { LOADING_SPINNER } from "../runtime/loading";
+import { addScoreFrameLater } from "../runtime/overlay";
 import "./reader.css";
 
 export interface ScreenOptions {
@@ -59,8 +60,7 @@ ${controls}
 <div id="chineseTOF">${TRANSLATION_ON}</div>
 <div id="btnlineOF">${HIDE_TEXT}</div>
 <audio id="curaudio" preload="auto"></audio>
-${loading}
-<iframe id="scoreiframe" title="score"></iframe>`;
+${loading}`;
 }
 
 /** The reader's screen: the viewer's elements, the page's controls and its overlays. */
@@ -69,8 +69,10 @@ export class ReaderScreen {
     // The markup is the page's own constant text; nothing from outside goes into it.
     const markup = options.pageMarkup === undefined ? pageMarkup(options) : VIEWER_MARKUP + options.pageMarkup;
     document.body.insertAdjacentHTML("afterbegin", markup);
+    // The score frame (hidden; above everything, as the last element) comes once the book is up:
+    // even empty, a frame costs a document of its own that the content must not wait for.
+    addScoreFrameLater();
     hide(byId("endRead"));
-    hide(byId("scoreiframe"));
     hide(byId("chinese"));
     hide(byId("chineseTOF"));
     hide(byId("hmwkmark"));

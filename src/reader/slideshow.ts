@@ -68,8 +68,7 @@ const PLAN_MARKUP = `
 <div id="endRead"></div>
 <div id="chinese"></div>
 <div id="chineseTOF">关闭翻译</div>
-<div id="submit_loading">${LOADING_SPINNER}<span>加载中...</span></div>
-<iframe id="scoreiframe" title="score"></iframe>`;
+<div id="submit_loading">${LOADING_SPINNER}<span>加载中...</span></div>`;
 
 type Phase = "loading" | "opening" | "failed";
 

@@ -22,8 +22,10 @@ export interface OpenHooks {
 
 /**
  * Opens the book by fixed delays from the content's arrival: the bytes, then page 1, then the
- * preset. A document that has not opened by the last step is waited for, and one that failed
- * goes no further, so the shell never hears of a book that is not there.
+ * preset. Each step is timed from the arrival itself, so a step that the page's thread runs late
+ * (pdf.js arriving and running) does not put off the ones after it. A document that has not
+ * opened by the last step is waited for, and one that failed goes no further, so the shell never
+ * hears of a book that is not there.
  */
 export function openBookLater(
   clock: Clock,
@@ -34,24 +36,26 @@ export function openBookLater(
   hooks: OpenHooks,
 ): void {
   markContentReceived();
+  viewer.prepare?.();
   let opening: Promise<boolean> = Promise.resolve(false);
   let failed = false;
+  const firstPageAt = delays.open + delays.firstPage;
   clock.after(delays.open, () => {
     opening = viewer.open(bytes).then((ok) => {
       failed = !ok;
       hooks.opened(ok);
       return ok;
     });
-    clock.after(delays.firstPage, () => {
-      if (!failed) viewer.setPage(1);
-      clock.after(delays.fit, () => {
-        void opening.then((ok) => {
-          if (!ok) return;
-          viewer.setScale(preset);
-          hooks.fitted();
-          markFirstItem();
-        });
-      });
+  });
+  clock.after(firstPageAt, () => {
+    if (!failed) viewer.setPage(1);
+  });
+  clock.after(firstPageAt + delays.fit, () => {
+    void opening.then((ok) => {
+      if (!ok) return;
+      viewer.setScale(preset);
+      hooks.fitted();
+      markFirstItem();
     });
   });
 }

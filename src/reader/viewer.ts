@@ -7,6 +7,11 @@ export type ScalePreset = "page-fit" | "page-height";
  */
 export interface BookViewer {
   /**
+   * The page has its content: the view may now get ready to open a document (a view that needs
+   * nothing does nothing).
+   */
+  prepare?(): void;
+  /**
    * Opens a document from its bytes in the background. The view shows no message of its own when
    * that fails; the result says whether the document opened.
    */

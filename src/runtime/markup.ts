@@ -4,6 +4,7 @@
 // so it is loaded only for content holding anything more.
 
 import type { DOMPurify } from "dompurify";
+import { loadGlobalScript } from "./script";
 
 /** The sanitizer, once loaded. */
 export interface Sanitizer {
@@ -74,23 +75,8 @@ export function makeSanitizer(purify: DOMPurify): Sanitizer {
  * added to the head like a data request; elsewhere (tests, stand-in pages) as a module.
  */
 function sanitizerModule(): Promise<Sanitizer> {
-  if (typeof __SANITIZER_SCRIPT__ === "string") return loadScript(__SANITIZER_SCRIPT__);
+  if (typeof __SANITIZER_SCRIPT__ === "string") return loadGlobalScript<Sanitizer>(__SANITIZER_SCRIPT__, SANITIZER_GLOBAL);
   return import("dompurify").then((m) => makeSanitizer(m.default));
-}
-
-function loadScript(address: string): Promise<Sanitizer> {
-  const w = window as unknown as Record<string, Sanitizer | undefined>;
-  return new Promise((resolve, reject) => {
-    const script = document.createElement("script");
-    script.onload = () => {
-      const m = w[SANITIZER_GLOBAL];
-      if (m) resolve(m);
-      else reject(new Error("the sanitizer script set nothing up"));
-    };
-    script.onerror = () => reject(new Error(`${address} did not load`));
-    script.src = address;
-    document.head.appendChild(script);
-  });
 }
 
 let sanitizer: Sanitizer | null = null;

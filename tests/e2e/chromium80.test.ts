@@ -3,12 +3,18 @@
 // stand-in server. It proves the engine runs the shipped code; the Playwright flows prove what
 // the pages do. Every page of the launcher starts up here; a page kind's row in the shared table
 // (page-kinds.ts) takes it through its main path.
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { agentFor } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
+import { LINE_BANDS } from "../../scripts/make-font-book";
 import { baseUrl } from "./harness";
-import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
+import { allKinds, launchEntries, nextPageBy, sleep, uncovered, type Step } from "./page-kinds";
+import { LINE_INK, inkShares } from "./reader-kit";
 
 // puppeteer-core 2 and chrome-aws-lambda 2 are CommonJS of their day, without types.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -19,7 +25,7 @@ type OldBrowser = any;
 let browser: OldBrowser;
 let bridge = "";
 
-async function launchChromium80(): Promise<OldBrowser> {
+async function launchChromium80(extra: { args?: string[]; env?: NodeJS.ProcessEnv } = {}): Promise<OldBrowser> {
   // chrome-aws-lambda unpacks its Chromium only where it believes it runs as a cloud function.
   const saved = { name: process.env.AWS_LAMBDA_FUNCTION_NAME, env: process.env.AWS_EXECUTION_ENV };
   process.env.AWS_LAMBDA_FUNCTION_NAME = "activity-pages-ci";
@@ -31,7 +37,8 @@ async function launchChromium80(): Promise<OldBrowser> {
     return await puppeteer.launch({
       executablePath,
       headless: true,
-      args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+      args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-gpu", "--autoplay-policy=no-user-gesture-required", ...(extra.args ?? [])],
+      ...(extra.env ? { env: extra.env } : {}),
     });
   } finally {
     if (saved.name === undefined) delete process.env.AWS_LAMBDA_FUNCTION_NAME;
@@ -119,6 +126,55 @@ describe("Chromium 80, the Android web view's engine", () => {
       await step.waitFor(ready);
       if (steps) await steps(step);
       await new Promise((r) => setTimeout(r, 300));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// A phone has Chinese fonts; the font set chrome-aws-lambda points its Chromium at (its own
+// FONTCONFIG_PATH) has none. Started with the system's fonts, and allowed to read files beside a
+// page opened from files, as the web view is.
+describe("Chromium 80 with the system's fonts: a book whose PDF carries none of its fonts", () => {
+  let fonts: OldBrowser;
+  let folder = "";
+
+  beforeAll(async () => {
+    fonts = await launchChromium80({ args: ["--allow-file-access-from-files"], env: { ...process.env, FONTCONFIG_PATH: "/etc/fonts" } });
+    folder = mkdtempSync(join(tmpdir(), "c80-fonts-"));
+    cpSync(fileURLToPath(new URL("../../dist/mobileh5", import.meta.url)), join(folder, "mobileh5"), { recursive: true });
+    for (const book of ["fontbook", "book1"]) cpSync(fileURLToPath(new URL(`../../samples/local/${book}`, import.meta.url)), join(folder, "mobileh5/EBOOKPDF", book), { recursive: true });
+  }, 120000);
+
+  afterAll(async () => {
+    await fonts?.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  const CASES = ["ebookTeacherview", "ebookview"].flatMap((page) => [
+    { page, where: "over http", url: () => `${baseUrl()}/mobileh5/EBOOKPDF/${page}.html?data_id=fonts&baseUrlType=1` },
+    { page, where: "opened from files", url: () => `${pathToFileURL(join(folder, "mobileh5/EBOOKPDF", `${page}.html`)).href}?data_id=fonts&jsonBasepath=fontbook/&baseUrlType=1` },
+  ]);
+
+  it.for(CASES)("$page $where: ink in both lines' bands", async ({ url }, { expect }) => {
+    const context = await fonts.createIncognitoBrowserContext();
+    try {
+      const page: OldPage = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e: Error) => errors.push(e.message));
+      await page.setUserAgent(agentFor("android", "phone"));
+      await page.setViewport({ width: 812, height: 375 });
+      await page.goto(url());
+      let shares: number[] | null = null;
+      for (let i = 0; i < 100 && !(shares && shares.every((v) => v >= LINE_INK)); i++) {
+        await sleep(100);
+        shares = await page.evaluate(inkShares, [LINE_BANDS.chinese, LINE_BANDS.latin]);
+      }
+      expect(shares).not.toBeNull();
+      const [chinese, latin] = shares!;
+      expect(chinese, "the Chinese line").toBeGreaterThanOrEqual(LINE_INK);
+      expect(latin, "the Latin line").toBeGreaterThanOrEqual(LINE_INK);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

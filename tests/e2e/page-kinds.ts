@@ -44,7 +44,7 @@ const LOADING_GONE = "getComputedStyle(document.getElementById('submit_loading')
 /** A page started: its first item drawn and no loading panel left up. */
 const STARTED = `${FIRST_ITEM} && (function (e) { return !e || getComputedStyle(e).display === 'none'; })(document.getElementById('submit_loading'))`;
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The book opened: its first page drawn with its text layer, then a turn. */
 async function bookOpens(s: Step): Promise<void> {

@@ -134,3 +134,38 @@ export function openScorePanel(s: Session, points?: unknown): Promise<string> {
     points,
   );
 }
+
+/**
+ * In the page (passed to evaluate): the share of dark pixels in each band of PDF page 1's canvas,
+ * a band given as fractions of the canvas height from its top; null before the page has a canvas.
+ */
+export function inkShares(bands: ReadonlyArray<readonly [number, number]>): number[] | null {
+  const canvas = document.querySelector('.page[data-page-number="1"] canvas') as HTMLCanvasElement | null;
+  const ctx = canvas && canvas.width > 0 ? canvas.getContext("2d") : null;
+  if (!canvas || !ctx) return null;
+  return bands.map((band) => {
+    const y = Math.floor(canvas.height * band[0]);
+    const h = Math.max(1, Math.floor(canvas.height * (band[1] - band[0])));
+    const px = ctx.getImageData(0, y, canvas.width, h).data;
+    let dark = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i + 3] > 128 && px[i] + px[i + 1] + px[i + 2] < 384) dark++;
+    return dark / (px.length / 4);
+  });
+}
+
+/**
+ * A line of the font book drawn in its band darkens at least this share of it (its glyphs about
+ * 0.06 to 0.075); a missing line darkens none, boxes for glyphs no font has about 0.02.
+ */
+export const LINE_INK = 0.04;
+
+/** The ink in each band of PDF page 1 once every band has a line's worth, or as it stands after 5 s. */
+export async function inkOnPage(s: Session, bands: ReadonlyArray<readonly [number, number]>): Promise<number[]> {
+  let shares: number[] | null = null;
+  for (let i = 0; i < 50; i++) {
+    shares = await s.page.evaluate(inkShares, bands);
+    if (shares && shares.every((v) => v >= LINE_INK)) break;
+    await s.page.waitForTimeout(100);
+  }
+  return shares ?? [];
+}

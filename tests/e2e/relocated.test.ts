@@ -12,7 +12,8 @@ import { FETCH_ERROR_TEXT } from "../../src/runtime/fetch";
 import { startServer, type RunningServer } from "../../standin/server/server";
 import type { StoredRecord } from "../../standin/server/store";
 import { openPage, type Road, type Session } from "./harness";
-import { audioEnded, pairs, shellCalls, text } from "./reader-kit";
+import { LINE_BANDS } from "../../scripts/make-font-book";
+import { LINE_INK, audioEnded, inkOnPage, pairs, shellCalls, text } from "./reader-kit";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
 const PREFIX = "some/prefix/";
@@ -43,7 +44,7 @@ beforeAll(async () => {
   // The shell keeps the pages in a folder of its own and downloads book folders beside them.
   const shipped = join(site, PREFIX, "mobileh5");
   cpSync(join(tmp, "build/mobileh5"), shipped, { recursive: true });
-  cpSync(join(root, "samples/local/book1"), join(shipped, "EBOOKPDF/book1"), { recursive: true });
+  for (const book of ["book1", "fontbook"]) cpSync(join(root, "samples/local", book), join(shipped, "EBOOKPDF", book), { recursive: true });
 }, 120000);
 
 afterAll(async () => {
@@ -134,6 +135,16 @@ describe.each(WHERE)("the shipped folder $where", ({ where, base }) => {
     await s.page.clock.runFor(2000);
     await s.waitForCall("transPoint");
     expect((await recordsOf(user)).map((r) => r.action)).toEqual(["saveReadRecored"]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it.each(["ebookTeacherview", "ebookview"])("%s draws a downloaded book whose PDF carries none of its fonts, from the CMaps beside it", async (name) => {
+    const launch = "data_id=fonts&jsonBasepath=fontbook/&exeid=e1&usr_id=u1&appVersion=2.1&baseUrlType=1";
+    const s = (session = await openPage(`${base()}EBOOKPDF/${name}.html`, launch));
+    await s.waitForCall("getPagelist");
+    const [chinese, latin] = await inkOnPage(s, [LINE_BANDS.chinese, LINE_BANDS.latin]);
+    expect(chinese, "the Chinese line").toBeGreaterThanOrEqual(LINE_INK);
+    expect(latin, "the Latin line").toBeGreaterThanOrEqual(LINE_INK);
     expect(s.errors).toEqual([]);
   });
 
