@@ -125,11 +125,13 @@ export function openScorePanel(s: Session, points?: unknown): Promise<string> {
   return s.page.evaluate(
     (p) =>
       new Promise<string>((done) => {
-        const frame = document.getElementById("scoreiframe") as HTMLIFrameElement;
-        frame.addEventListener("load", () => done(frame.getAttribute("src") ?? ""), { once: true });
+        // Asked for before the page's load event, the frame is made by the call itself; its load
+        // comes in a later task either way.
         const open = (window as unknown as { openScorepanel(p?: unknown): void }).openScorepanel;
         if (p === undefined) open();
         else open(p);
+        const frame = document.getElementById("scoreiframe") as HTMLIFrameElement;
+        frame.addEventListener("load", () => done(frame.getAttribute("src") ?? ""), { once: true });
       }),
     points,
   );
