@@ -151,8 +151,7 @@ export async function measure(browser: Browser, url: string, opts: RunOptions): 
           requestStart: data.length ? Math.min(...data.map((e) => e.startTime)) : null,
           // The first data request's: a later one is not the content the page starts from.
           dataReply: data.length ? data.reduce((a, e) => (e.startTime < a.startTime ? e : a)).responseEnd : null,
-          // The reader's mark right after pdf.js's module body has run (it is inside the page's one
-          // bundle); a page that loads pdf.js as a script of its own sets its global instead.
+          // The mark assets/pdfjs.js leaves once pdf.js has run; else the moment it set its global.
           pdfjsLoaded: (b.marks["pdfjs-ready"] as number | undefined) ?? (b.pdfjsRan as number | undefined) ?? null,
         };
       },
