@@ -72,18 +72,28 @@ function bakedSettings(env: Record<string, unknown>): string {
 const SANITIZER_FILE = "mobileh5/assets/markup.js";
 const buildId = Date.now().toString(36);
 
-const sanitizerEnvironment: EnvironmentOptions = {
-  consumer: "client",
-  build: {
-    outDir,
-    emptyOutDir: false,
-    copyPublicDir: false,
-    rollupOptions: {
-      input: { markup: join(root, "src/runtime/markup-script.ts") },
-      output: { format: "iife", entryFileNames: SANITIZER_FILE },
+type Warned = NonNullable<NonNullable<EnvironmentOptions["build"]>["rollupOptions"]>["onwarn"];
+
+/** A classic script of the shipped folder that pages load when they need it, from `entry`. */
+function scriptEnvironment(entry: string, file: string, onwarn?: Warned): EnvironmentOptions {
+  return {
+    consumer: "client",
+    build: {
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      assetsDir: "mobileh5/assets",
+      chunkSizeWarningLimit: 1200,
+      rollupOptions: {
+        onwarn,
+        input: { [posix.basename(file, ".js")]: join(root, entry) },
+        output: { format: "iife", entryFileNames: file, assetFileNames: "mobileh5/assets/[name]-[hash][extname]" },
+      },
     },
-  },
-};
+  };
+}
+
+const sanitizerEnvironment = scriptEnvironment("src/runtime/markup-script.ts", SANITIZER_FILE);
 
 /**
  * pdf.js with the viewer components the readers use: a classic script of its own, so a reader
@@ -92,25 +102,11 @@ const sanitizerEnvironment: EnvironmentOptions = {
  */
 const PDFJS_FILE = "mobileh5/assets/pdfjs.js";
 
-const pdfjsEnvironment: EnvironmentOptions = {
-  consumer: "client",
-  build: {
-    outDir,
-    emptyOutDir: false,
-    copyPublicDir: false,
-    assetsDir: "mobileh5/assets",
-    chunkSizeWarningLimit: 1200,
-    rollupOptions: {
-      input: { pdfjs: join(root, "src/reader/pdfjs-script.ts") },
-      onwarn(warning, warn) {
-        // pdf.js's eval sits in its Node-only branch.
-        if (warning.code === "EVAL" && String(warning.id ?? warning.loc?.file ?? "").includes("pdfjs-dist")) return;
-        warn(warning);
-      },
-      output: { format: "iife", entryFileNames: PDFJS_FILE, assetFileNames: "mobileh5/assets/[name]-[hash][extname]" },
-    },
-  },
-};
+const pdfjsEnvironment = scriptEnvironment("src/reader/pdfjs-script.ts", PDFJS_FILE, (warning, warn) => {
+  // pdf.js's eval sits in its Node-only branch.
+  if (warning.code === "EVAL" && String(warning.id ?? warning.loc?.file ?? "").includes("pdfjs-dist")) return;
+  warn(warning);
+});
 
 /**
  * pdf.js's packed CMaps (for CID fonts a PDF names without embedding them, such as Adobe-GB1's)

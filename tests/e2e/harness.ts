@@ -1,13 +1,12 @@
 // End-to-end sessions: one Chromium per test file, one browser context per opened page, with its
 // own session cookie (so records and requests can be told apart), the road's user agent and the
 // stand-in bridge installed before any page script runs.
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
 import { agentFor, UA, type Device, type Road } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
 import type { LoggedRequest, StoredRecord } from "../../standin/server/store";
+import { findChromium } from "../../scripts/programs";
 
 export { UA };
 export type { BridgeCall, Device, LoggedRequest, Road, StoredRecord };
@@ -68,24 +67,6 @@ export function pageUrl(target: string, query = ""): string {
   return q ? `${base}${base.includes("?") ? "&" : "?"}${q}` : base;
 }
 
-export function findChromium(): string | null {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? "")
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => [join(dir, "chromium"), join(dir, "chromium-browser")]);
-  for (const c of candidates) {
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
-
 let browser: Promise<Browser> | null = null;
 let bridgeScript: Promise<string> | null = null;
 
@@ -95,7 +76,7 @@ function sharedBrowser(): Promise<Browser> {
     if (!executablePath) {
       throw new Error(
         "No Chromium found: set CHROMIUM_PATH or put chromium (or chromium-browser) on PATH " +
-          "(node scripts/ensure-chromium.mjs installs Debian's chromium when run as root).",
+          "(npx tsx scripts/ensure-chromium.ts installs Debian's chromium when run as root).",
       );
     }
     browser = chromium.launch({

@@ -3,28 +3,13 @@
 // display and free ports, and stopped by whoever started it, on failure too; the protocol is a
 // handful of HTTP calls, spoken with fetch.
 import { spawn, type ChildProcess } from "node:child_process";
-import { accessSync, constants, readdirSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import { createServer } from "node:net";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { WEBKIT_PACKAGES, executable, onPath } from "../../scripts/programs";
 
 /** The packages that bring what this module starts (Debian's names). */
-export const WEBKIT_PACKAGES = ["webkit2gtk-driver", "xvfb"];
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    if (executable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
+const PACKAGES = Object.values(WEBKIT_PACKAGES);
 
 /** MiniBrowser sits in WebKitGTK's library folder, whose name carries the machine and API version. */
 function findMiniBrowser(): string | null {
@@ -64,8 +49,8 @@ export function findWebKit(): WebKitTools {
     .map(([name]) => name);
   if (missing.length) {
     throw new Error(
-      `WebKit cannot start: no ${missing.join(", ")}. Install Debian's ${WEBKIT_PACKAGES.join(" and ")} ` +
-        `(apt-get install ${WEBKIT_PACKAGES.join(" ")}, as root; node scripts/ensure-chromium.mjs does it when run as root).`,
+      `WebKit cannot start: no ${missing.join(", ")}. Install Debian's ${PACKAGES.join(" and ")} ` +
+        `(apt-get install ${PACKAGES.join(" ")}, as root; npx tsx scripts/ensure-chromium.ts does it when run as root).`,
     );
   }
   return found as WebKitTools;

@@ -3,35 +3,10 @@
 // comes with it: without one every Chinese text is drawn as boxes of the wrong width, and no
 // check can see where those texts collide. The WebKit run needs WebKitGTK's WebDriver (with its
 // MiniBrowser) and an X server of its own, from the same packages the same way.
-import { accessSync, constants } from "node:fs";
 import { spawnSync } from "node:child_process";
-import { delimiter, join } from "node:path";
+import { WEBKIT_PACKAGES, findChromium, onPath } from "./programs";
 
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return join(dir, name);
-    } catch {
-      // not in this folder
-    }
-  }
-  return null;
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    try {
-      accessSync(process.env.CHROMIUM_PATH, constants.X_OK);
-      return process.env.CHROMIUM_PATH;
-    } catch {
-      return null;
-    }
-  }
-  return onPath("chromium") ?? onPath("chromium-browser");
-}
-
-function apt(...args) {
+function apt(...args: string[]): boolean {
   console.log(`ensure-chromium: apt-get ${args.join(" ")}`);
   const r = spawnSync("apt-get", args, { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
   return r.status === 0;
@@ -39,14 +14,12 @@ function apt(...args) {
 
 const CJK_FONT_PACKAGE = "fonts-noto-cjk";
 
-function hasCjkFont() {
+function hasCjkFont(): boolean {
   const r = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
   return r.status === 0 && r.stdout.trim() !== "";
 }
 
-const WEBKIT_PACKAGES = { WebKitWebDriver: "webkit2gtk-driver", Xvfb: "xvfb" };
-
-function missingWebKit() {
+function missingWebKit(): string[] {
   // MiniBrowser comes with the driver's WebKitGTK; the run itself says so if it is not there.
   return Object.entries(WEBKIT_PACKAGES)
     .filter(([program]) => !onPath(program))
@@ -58,7 +31,7 @@ if (!found && process.env.CHROMIUM_PATH) {
   console.error(`ensure-chromium: CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`);
   process.exit(1);
 }
-const wanted = [];
+const wanted: string[] = [];
 if (!found) wanted.push("chromium");
 if (!hasCjkFont()) wanted.push(CJK_FONT_PACKAGE);
 wanted.push(...missingWebKit());
