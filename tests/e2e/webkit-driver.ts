@@ -289,6 +289,16 @@ export class WebKitSession implements Running {
     return this.send("POST", this.at(`/element/${element[ELEMENT]}/value`), { text });
   }
 
+  /** What the window's screen shows now, as PNG: WebKit can show a stale picture of what the page drew. */
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.send<string>("GET", this.at("/screenshot")), "base64");
+  }
+
+  /** The same, cut to one element's box. */
+  async elementScreenshot(element: ElementRef): Promise<Buffer> {
+    return Buffer.from(await this.send<string>("GET", this.at(`/element/${element[ELEMENT]}/screenshot`)), "base64");
+  }
+
   async stop(): Promise<void> {
     try {
       if (this.sessionId) await this.send("DELETE", this.at(""));
