@@ -290,6 +290,18 @@ describe("the head script", () => {
     }
   }, 30_000);
 
+  it("is in no document without its row: a head tag names its own page, and that page has a row", () => {
+    const documents = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? documents(`${dir}/${e.name}`) : e.name.endsWith(".html") ? [`${dir}/${e.name}`] : []));
+    for (const file of documents("mobileh5")) {
+      const tag = HEAD_TAG.exec(readFileSync(file, "utf8"));
+      if (!tag) continue;
+      const page = file.replace(/^mobileh5\/|\.html$/g, "");
+      expect(tag[1], file).toBe(page);
+      expect(HEAD_ROWS[page], `${page}: a head tag but no row in src/head.ts`).toBeDefined();
+    }
+  });
+
   it("changes with its own table's rows only: a row added to one family leaves the others' scripts as they were", async () => {
     const scratch = `src/head-scratch-${process.pid}.ts`;
     const text = readFileSync("src/head.ts", "utf8");

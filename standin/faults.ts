@@ -1,0 +1,47 @@
+// The words the fault cookie `standin_fault` takes, shared by the server, which acts on them, and
+// the shell, which refuses a fault it would not act on: a misspelt action or behaviour would
+// otherwise show as active and change nothing.
+
+/** A behaviour by its exact word, with what it does (a list: "404" and "500" would lead an object's keys). */
+export const FAULT_WORDS: ReadonlyArray<readonly [string, string]> = [
+  ["late", "answers 2.6 s late"],
+  ["nocallback", "answers a script that calls nothing (the page's time-out)"],
+  ["404", "answers 404"],
+  ["500", "answers 500"],
+  ["data64", "wraps the content in { data64: <base64 of its JSON> }"],
+];
+
+/** A behaviour by its prefix, the rest of it being the behaviour's text. */
+export const FAULT_PREFIXES: Record<string, string> = {
+  "reply:": "reply:<text>: a record action replies <text> (e.g. the error form 1#message)",
+  "json:": "json:<JSON>: the action answers this JSON instead of its content",
+};
+
+export function isFaultBehaviour(b: string): boolean {
+  return FAULT_WORDS.some(([w]) => w === b) || Object.keys(FAULT_PREFIXES).some((p) => b.startsWith(p));
+}
+
+/**
+ * What is wrong with a fault cookie's text, for the person who wrote it; null when the server
+ * would act on every entry. `actions` are the names the server answers (".ctl" may follow one);
+ * null when they are not known, and then any name goes.
+ */
+export function faultProblem(text: string, actions: readonly string[] | null): string | null {
+  let faults: unknown;
+  try {
+    faults = JSON.parse(text);
+  } catch {
+    return 'Write JSON, e.g. {"getAssessment":"late"}';
+  }
+  if (!faults || typeof faults !== "object" || Array.isArray(faults)) return 'Write one object of action and behaviour, e.g. {"getAssessment":"late"}';
+  for (const [action, value] of Object.entries(faults as Record<string, unknown>)) {
+    if (actions && !actions.includes(action.replace(/\.ctl$/, ""))) return `Unknown action "${action}": the server answers ${actions.join(", ")}`;
+    const behaviours = Array.isArray(value) ? value : [value];
+    for (const b of behaviours) {
+      if (typeof b !== "string" || !isFaultBehaviour(b)) {
+        return `Unknown behaviour ${JSON.stringify(b)} for ${action}: use ${[...FAULT_WORDS.map(([w]) => w), ...Object.keys(FAULT_PREFIXES).map((p) => `${p}…`)].join(", ")}`;
+      }
+    }
+  }
+  return null;
+}
