@@ -35,7 +35,11 @@ export function faultProblem(text: string, actions: readonly string[] | null): s
   }
   if (!faults || typeof faults !== "object" || Array.isArray(faults)) return 'Write one object of action and behaviour, e.g. {"getAssessment":"late"}';
   for (const [action, value] of Object.entries(faults as Record<string, unknown>)) {
-    if (actions && !actions.includes(action.replace(/\.ctl$/, ""))) return `Unknown action "${action}": the server answers ${actions.join(", ")}`;
+    const name = action.replace(/\.ctl$/, "");
+    if (actions && !actions.includes(name)) {
+      const near = nearest(name, actions);
+      return `Unknown action "${action}"${near ? ` (${near}?)` : ""}: the server answers ${actions.join(", ")}`;
+    }
     const behaviours = Array.isArray(value) ? value : [value];
     for (const b of behaviours) {
       if (typeof b !== "string" || !isFaultBehaviour(b)) {
@@ -44,4 +48,26 @@ export function faultProblem(text: string, actions: readonly string[] | null): s
     }
   }
   return null;
+}
+
+/** The known name a misspelt one most likely meant: at most two letters apart. */
+function nearest(name: string, names: readonly string[]): string | null {
+  let best: string | null = null;
+  let bestDistance = 3;
+  for (const n of names) {
+    const d = distance(name.toLowerCase(), n.toLowerCase());
+    if (d < bestDistance) [best, bestDistance] = [n, d];
+  }
+  return best;
+}
+
+/** Letters to insert, delete or change to turn one text into the other. */
+function distance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    row = next;
+  }
+  return row[b.length];
 }
