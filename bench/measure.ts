@@ -190,3 +190,15 @@ export function median(values: (number | null)[]): number | null {
   const mid = v.length >> 1;
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
+
+/**
+ * The mean of the middle half of the values (the interquartile mean): as robust as the median
+ * against a load the machine spoiled, and steadier from run to run over a few tens of loads.
+ */
+export function middleMean(values: (number | null)[]): number | null {
+  const v = values.filter((x): x is number => typeof x === "number" && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const cut = Math.floor(v.length / 4);
+  const mid = v.slice(cut, v.length - cut);
+  return mid.reduce((s, x) => s + x, 0) / mid.length;
+}

@@ -1,5 +1,5 @@
 // The console table and the JSON file of a run.
-import { AFTER_STEPS_BUDGET_MS, RATIO_TOLERANCE } from "./budgets";
+import { readerStepsMs } from "./budgets";
 import type { PageWeight } from "./bytes";
 import { PLAY_VIEWPORT, type PlayRow } from "./play";
 
@@ -26,8 +26,13 @@ export interface PageResult {
   floorRunsMs: (number | null)[];
   floorSrc: string;
   ratio: number | null;
-  /** the page's ratio in bench/budgets.json (absent in runs before it existed) */
+  /** the page's accepted figure in bench/budgets.json: its ratio, or a reader's time after its steps (absent in runs before it existed) */
   acceptedRatio?: number | null;
+  /** the highest figure the page may reach before it is OVER (absent in runs before it existed) */
+  limit?: number | null;
+  /** each pass's ratio, and a reader's time after its steps (absent in runs before passes) */
+  passRatios?: (number | null)[];
+  passAfterStepsMs?: (number | null)[];
   /** from navigation start to the end of the data request's reply (resource timing) */
   dataReplyMs?: number | null;
   /** reader pages: start ms - the data reply - the page's fixed opening steps */
@@ -57,7 +62,7 @@ export interface GrowthRow {
 
 export interface BenchResult {
   date: string;
-  settings: { runs: number; growthRuns: number; cpuThrottle: number; viewport: string; chromium: string; cpus: number; node: string };
+  settings: { runs: number; passes?: number; growthRuns: number; cpuThrottle: number; viewport: string; chromium: string; cpus: number; node: string };
   pages: PageResult[];
   growth: GrowthRow[];
   /** the game pages' play figure (absent in runs before it existed) */
@@ -69,7 +74,7 @@ const kb = (b: number | null | undefined) => (b === null || b === undefined ? "-
 const ms = (v: number | null) => (v === null ? "-" : Math.round(v).toString());
 
 /** Columns of figures, right-aligned. */
-const FIGURES = new Set(["own KB", "libs KB", "pdfjs KB", "start ms", "req ms", "floor ms", "x floor", "was", "accepted", "heap MB", "pdf ms", "after steps ms"]);
+const FIGURES = new Set(["own KB", "libs KB", "pdfjs KB", "start ms", "req ms", "floor ms", "x floor", "was", "passes", "accepted", "limit", "heap MB", "pdf ms", "after steps ms"]);
 
 function table(head: string[], rows: string[][], right: Set<number>): string {
   const w = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -86,11 +91,17 @@ export function verdictCell(v: Verdict): string {
   return v === "over" ? "OVER" : v;
 }
 
+/** The lowest and highest of the passes' figures. */
+function range(values: (number | null)[] | undefined, digits: number): string {
+  const v = (values ?? []).filter((x): x is number => typeof x === "number");
+  if (v.length === 0) return "-";
+  const [lo, hi] = [Math.min(...v), Math.max(...v)];
+  return v.length === 1 ? lo.toFixed(digits) : `${lo.toFixed(digits)}-${hi.toFixed(digits)}`;
+}
+
 export function render(r: BenchResult, previous?: BenchResult): string {
   const prev = new Map(previous?.pages.map((p) => [p.page, p]) ?? []);
-  const within = `<=+${Math.round(RATIO_TOLERANCE * 100)}%`;
-  const afterBudget = `<=${AFTER_STEPS_BUDGET_MS}`;
-  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "req ms", "floor ms", "x floor", "accepted", within, "after steps ms", afterBudget, "heap MB", "pdf ms", "outside", "notes"];
+  const head = ["page", "own KB", "libs KB", "pdfjs KB", "own<=20", "start ms", "req ms", "floor ms", "x floor", "after steps ms", "passes", "accepted", "limit", "budget", "heap MB", "pdf ms", "outside", "notes"];
   if (previous) head.splice(9, 0, "was");
   const rows = r.pages.map((p) => {
     const notes: string[] = [];
@@ -99,6 +110,10 @@ export function render(r: BenchResult, previous?: BenchResult): string {
     if (p.weight.toolkits.length) notes.push(`toolkit: ${p.weight.toolkits.join(",")}`);
     if (p.errors.length) notes.push(`page errors: ${p.errors.length}`);
     if (requestAfterPdfjs(p)) notes.push(`request after pdf.js loaded (${ms(p.pdfjsLoadedMs)} ms)`);
+    // A reader is held to its time after its steps, every other page to its ratio.
+    const reader = readerStepsMs(p.page) !== null;
+    const digits = reader ? 0 : 2;
+    const fig = (v: number | null | undefined) => (v === null || v === undefined ? "-" : v.toFixed(digits));
     const row = [
       p.page,
       kb(p.weight.gzip.own),
@@ -109,10 +124,11 @@ export function render(r: BenchResult, previous?: BenchResult): string {
       ms(p.requestStartMs ?? null),
       ms(p.floorMs),
       p.ratio === null ? "-" : p.ratio.toFixed(2),
-      p.acceptedRatio == null ? "-" : p.acceptedRatio.toFixed(2),
-      verdictCell(p.budgets.startup),
       p.afterStepsMs == null ? "-" : ms(p.afterStepsMs),
-      p.budgets.afterSteps && p.budgets.afterSteps !== "n/a" ? verdictCell(p.budgets.afterSteps) : "-",
+      range(reader ? p.passAfterStepsMs : p.passRatios, digits),
+      fig(p.acceptedRatio),
+      fig(p.limit),
+      verdictCell(reader ? (p.budgets.afterSteps ?? "n/a") : p.budgets.startup),
       p.heapBytes === null ? "-" : (p.heapBytes / 1e6).toFixed(1),
       p.pdf ? ms(p.contentToPdfMs) : "-",
       p.outside.length ? `OVER ${p.outside.length}` : "ok",
@@ -124,8 +140,9 @@ export function render(r: BenchResult, previous?: BenchResult): string {
     }
     return row;
   });
+  const passes = r.settings.passes ?? 1;
   const out = [
-    `Start-up on a ${r.settings.viewport} touch phone, CPU ${r.settings.cpuThrottle}x slower, median of ${r.settings.runs} runs (${r.settings.chromium})`,
+    `Start-up on a ${r.settings.viewport} touch phone, CPU ${r.settings.cpuThrottle}x slower, the middle mean of ${passes * r.settings.runs} runs in ${passes} passes of ${r.settings.runs} (${r.settings.chromium})`,
     "",
     table(head, rows, new Set(head.flatMap((h, i) => (FIGURES.has(h) ? [i] : [])))),
   ];

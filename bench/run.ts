@@ -1,7 +1,8 @@
 // npm run bench: page weight and start-up of every built page on an emulated cheap phone, against
 // the floor of a bare page on the same server. Flags: --runs N, --growth-runs N, --only <text>, --no-growth,
-// --compare <earlier result.json>, --dist <a build other than dist/>, --accept (this run's ratios
-// become the pages' budgets in bench/budgets.json).
+// --compare <earlier result.json>, --dist <a build other than dist/>, --passes N (the page list
+// measured N times over, in turn), --accept (this run's figures and spreads become the pages'
+// budgets in bench/budgets.json).
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { dirname, join, relative, resolve } from "node:path";
@@ -11,14 +12,16 @@ import { Weigher, isScriptOrStyle } from "./bytes";
 import { startServer } from "../standin/server/server";
 import { driveToNextPage } from "./drive";
 import { BOOK_SIZES, EXERCISE_SIZES, actionOf, bookContent, exerciseContent, makeBook, parseJsonp, retarget, writeContent } from "./growth";
-import { CPU_THROTTLE, PHONE, launchBrowser, measure, median, type RunResult } from "./measure";
+import { CPU_THROTTLE, PHONE, launchBrowser, measure, median, middleMean, type RunResult } from "./measure";
 import { hasPlayDriver, playFigure, type PlayRow } from "./play";
-import { acceptRun, afterStepsVerdict, ratioVerdict, readBudgets, readerStepsMs, writeBudgets, type Budgets } from "./budgets";
+import { ACCEPT_PASSES, acceptRun, afterStepsVerdict, ratioVerdict, readBudgets, readerStepsMs, shownLimit, writeBudgets, type Budgets, type Held } from "./budgets";
 import { OWN_BUDGET_BYTES, render, type BenchResult, type GrowthRow, type PageResult } from "./report";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 let dist = join(root, "dist");
 const BUDGETS_FILE = join(root, "bench", "budgets.json");
+/** Passes of a bench: each page's runs spread over the whole bench, so a drift of the machine touches every page alike. */
+const DEFAULT_PASSES = 3;
 
 interface Args {
   runs: number;
@@ -28,20 +31,22 @@ interface Args {
   compare: string | null;
   dist: string | null;
   accept: boolean;
+  passes: number | null;
 }
 
 function parseArgs(argv: string[]): Args {
-  const a: Args = { runs: 7, growthRuns: 5, only: null, growth: true, compare: null, dist: null, accept: false };
+  const a: Args = { runs: 5, growthRuns: 5, only: null, growth: true, compare: null, dist: null, accept: false, passes: null };
   for (let i = 0; i < argv.length; i++) {
     const v = argv[i];
-    if (v === "--runs") a.runs = Math.max(1, Number(argv[++i]) || 7);
+    if (v === "--runs") a.runs = Math.max(1, Number(argv[++i]) || 5);
+    else if (v === "--passes") a.passes = Math.max(1, Number(argv[++i]) || DEFAULT_PASSES);
     else if (v === "--growth-runs") a.growthRuns = Math.max(1, Number(argv[++i]) || 5);
     else if (v === "--only") a.only = argv[++i] ?? null;
     else if (v === "--no-growth") a.growth = false;
     else if (v === "--compare") a.compare = argv[++i] ?? null;
     else if (v === "--dist") a.dist = argv[++i] ?? null;
     else if (v === "--accept") a.accept = true;
-    else throw new Error(`unknown flag ${v} (known: --runs N, --growth-runs N, --only <text>, --no-growth, --compare <file>, --dist <dir>, --accept)`);
+    else throw new Error(`unknown flag ${v} (known: --runs N, --growth-runs N, --only <text>, --no-growth, --compare <file>, --dist <dir>, --accept, --passes N)`);
   }
   return a;
 }
@@ -87,7 +92,7 @@ interface Ctx {
   runs: number;
   growthRuns: number;
   weigher: Weigher;
-  budgets: Budgets;
+  held: Held;
 }
 
 // Waits are counted from the load event: a page that has not marked its first item 6 s after it
@@ -95,7 +100,18 @@ interface Ctx {
 const GENEROUS = { markTimeoutMs: 6_000, pdfTimeoutMs: 20_000 };
 const FLOOR = { markTimeoutMs: 6_000, pdfTimeoutMs: 0 };
 
-async function measurePage(ctx: Ctx, page: string, query: string, sample: boolean): Promise<PageResult> {
+/** A page's first load, which is not counted: whether it marks, and the floor that asks for its content. */
+interface Prepared {
+  page: string;
+  query: string;
+  sample: boolean;
+  url: string;
+  floorUrl: string;
+  warm: RunResult;
+  opts: { markTimeoutMs: number; pdfTimeoutMs: number };
+}
+
+async function preparePage(ctx: Ctx, page: string, query: string, sample: boolean): Promise<Prepared> {
   const url = `${ctx.origin}/mobileh5/${page}${query ? `?${query}` : ""}`;
   // The first load is not counted: it finds whether the page marks its first item and which
   // content it asks for, so the floor can ask for the same.
@@ -107,54 +123,85 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
   const floorUrl = `${ctx.origin}/bench/floor.html?src=${encodeURIComponent(floorSrc)}`;
   await measure(ctx.browser, floorUrl, FLOOR);
   const opts = { markTimeoutMs: mark ? GENEROUS.markTimeoutMs : 300, pdfTimeoutMs: pdf ? GENEROUS.pdfTimeoutMs : 0 };
-  const runs: RunResult[] = [warm];
-  const floors: RunResult[] = [];
+  return { page, query, sample, url, floorUrl, warm, opts };
+}
+
+/** One pass over a page: its runs, and the floor's in turn with them. */
+interface Pass {
+  counted: RunResult[];
+  floors: RunResult[];
+}
+
+async function measurePass(ctx: Ctx, p: Prepared): Promise<Pass> {
   const counted: RunResult[] = [];
+  const floors: RunResult[] = [];
   // Page and floor take turns, so a drift of the machine touches both alike.
   for (let i = 0; i < ctx.runs; i++) {
-    const r = await measure(ctx.browser, url, opts);
-    counted.push(r);
-    runs.push(r);
-    floors.push(await measure(ctx.browser, floorUrl, FLOOR));
+    counted.push(await measure(ctx.browser, p.url, p.opts));
+    floors.push(await measure(ctx.browser, p.floorUrl, FLOOR));
   }
-  const startupMs = mark ? median(counted.map((r) => r.startup)) : null;
-  const floorMs = median(floors.map((r) => r.startup));
-  const ratio = startupMs !== null && floorMs ? startupMs / floorMs : null;
+  return { counted, floors };
+}
+
+/** Start ms over floor ms, each the middle mean of its runs. */
+function ratioOf(counted: RunResult[], floors: RunResult[]): { startupMs: number | null; floorMs: number | null; ratio: number | null } {
+  const startupMs = middleMean(counted.map((r) => r.startup));
+  const floorMs = middleMean(floors.map((r) => r.startup));
+  return { startupMs, floorMs, ratio: startupMs !== null && floorMs ? startupMs / floorMs : null };
+}
+
+/** A reader's time beyond its fixed steps from the content's arrival, the middle mean of its runs. */
+function afterStepsOf(counted: RunResult[], steps: number | null): number | null {
+  if (steps === null) return null;
+  return middleMean(counted.map((r) => (r.startup !== null && r.dataReply !== null ? r.startup - r.dataReply - steps : null)));
+}
+
+function summarize(ctx: Ctx, p: Prepared, passes: Pass[]): PageResult {
+  const { page, warm } = p;
+  const mark = warm.startup !== null;
+  const pdf = warm.contentToPdf !== null;
+  const counted = passes.flatMap((x) => x.counted);
+  const floors = passes.flatMap((x) => x.floors);
+  const { startupMs, floorMs, ratio } = ratioOf(counted, floors);
+  const runs: RunResult[] = [warm, ...counted];
   const requests = runs.flatMap((r) => r.requests);
   const paths = requests
     .filter((u) => u.startsWith(`${ctx.origin}/`))
     .map((u) => new URL(u).pathname)
     // The stand-in shell's own files are not the page's.
-    .filter((p) => isScriptOrStyle(p) && !p.startsWith("/standin/"));
+    .filter((q) => isScriptOrStyle(q) && !q.startsWith("/standin/"));
   const weight = ctx.weigher.page(paths);
   const outside = [...new Set(requests.filter((u) => !u.startsWith(`${ctx.origin}/`) && !/^(data|blob|about):/.test(u)))];
   const errors = [...new Set(runs.flatMap((r) => r.errors))];
   const pdfPage = pdf || weight.gzip.pdfjs > 0;
-  const accepted = ctx.budgets.ratios[page];
   // A reader shows its book after fixed steps from the content's arrival: what it takes beyond them.
   const steps = readerStepsMs(page);
-  const afterStepsMs =
-    steps === null ? null : median(counted.map((r) => (r.startup !== null && r.dataReply !== null ? r.startup - r.dataReply - steps : null)));
+  const afterStepsMs = afterStepsOf(counted, steps);
+  const reader = steps !== null;
+  const accepted = reader ? ctx.held.budgets.afterSteps[page] : ctx.held.budgets.ratios[page];
   return {
     page,
-    query,
-    sample,
+    query: p.query,
+    sample: p.sample,
     pdf: pdfPage,
     mark,
-    runs: ctx.runs,
+    runs: counted.length,
     startupMs,
     startupRunsMs: counted.map((r) => r.startup),
     firstItemMarkMs: median(counted.map((r) => r.firstItemMark)),
     requestStartMs: median(counted.map((r) => r.requestStart)),
     dataReplyMs: median(counted.map((r) => r.dataReply)),
     afterStepsMs,
+    passRatios: passes.map((x) => ratioOf(x.counted, x.floors).ratio),
+    passAfterStepsMs: passes.map((x) => afterStepsOf(x.counted, steps)),
     pdfjsLoadedMs: median(counted.map((r) => r.pdfjsLoaded)),
     loadMs: median(counted.map((r) => r.load)),
     floorMs,
     floorRunsMs: floors.map((r) => r.startup),
-    floorSrc,
+    floorSrc: new URL(p.floorUrl).searchParams.get("src") ?? "",
     ratio,
-    acceptedRatio: accepted ?? null,
+    acceptedRatio: accepted?.figure ?? null,
+    limit: shownLimit(page, ctx.held),
     heapBytes: median(counted.map((r) => r.heapUsed)),
     contentToPdfMs: median(counted.map((r) => r.contentToPdf)),
     weight,
@@ -162,8 +209,8 @@ async function measurePage(ctx: Ctx, page: string, query: string, sample: boolea
     errors,
     budgets: {
       ownScript: weight.gzip.own <= OWN_BUDGET_BYTES && weight.toolkits.length === 0 ? "ok" : "over",
-      startup: ratioVerdict(page, ratio, accepted, mark),
-      afterSteps: afterStepsVerdict(afterStepsMs, steps),
+      startup: ratioVerdict(page, ratio, ctx.held, mark),
+      afterSteps: afterStepsVerdict(page, afterStepsMs, ctx.held),
       origin: outside.length ? "over" : "ok",
       toolkit: weight.toolkits.length ? "over" : "ok",
     },
@@ -292,13 +339,24 @@ async function main(): Promise<void> {
     const weigher = new Weigher(dist, root);
     await weigher.prepare();
     const budgets = readBudgets(BUDGETS_FILE);
-    const ctx: Ctx = { browser, origin, runs: args.runs, growthRuns: args.growthRuns, weigher, budgets };
-    const results: PageResult[] = [];
+    const passes = args.passes ?? (args.accept ? ACCEPT_PASSES : DEFAULT_PASSES);
+    if (args.accept && passes < 2) throw new Error(`--accept needs the spread of several passes: --passes ${ACCEPT_PASSES}`);
+    const ctx: Ctx = { browser, origin, runs: args.runs, growthRuns: args.growthRuns, weigher, held: { budgets, passes } };
+    const prepared: Prepared[] = [];
     for (const page of pages) {
       progress(`${page}`);
       const q = launch.get(page);
-      results.push(await measurePage(ctx, page, q ?? "", q !== undefined));
+      prepared.push(await preparePage(ctx, page, q ?? "", q !== undefined));
     }
+    // Pass after pass over the whole list: a page's runs are spread over the bench's time.
+    const measured = prepared.map((): Pass[] => []);
+    for (let n = 0; n < passes; n++) {
+      for (const [i, p] of prepared.entries()) {
+        progress(`pass ${n + 1}/${passes} ${p.page}`);
+        measured[i].push(await measurePass(ctx, p));
+      }
+    }
+    const results = prepared.map((p, i) => summarize(ctx, p, measured[i]));
     const growth: GrowthRow[] = [];
     if (args.growth) {
       const exercise = pickGrowthPage(results.filter((r) => r.mark), /^EXERCISE\//, ["judge", "choose", "fill", "write", "drag", "reorder", "link"]);
@@ -321,6 +379,7 @@ async function main(): Promise<void> {
       date: new Date().toISOString(),
       settings: {
         runs: args.runs,
+        passes,
         growthRuns: args.growthRuns,
         cpuThrottle: CPU_THROTTLE,
         viewport: `${PHONE.viewport.width}x${PHONE.viewport.height}`,
@@ -341,10 +400,10 @@ async function main(): Promise<void> {
     writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`\nResult: ${relative(root, file)}`);
     if (args.accept) {
-      writeBudgets(BUDGETS_FILE, acceptRun(budgets, { date: result.date, runs: args.runs, pages: results }));
-      console.log(`Accepted this run's ratios as the pages' budgets: ${relative(root, BUDGETS_FILE)}`);
+      writeBudgets(BUDGETS_FILE, acceptRun(budgets, { date: result.date, runs: args.runs, passes, pages: results.map((r) => ({ page: r.page, ratio: r.ratio, afterStepsMs: r.afterStepsMs ?? null, passRatios: r.passRatios ?? [], passAfterStepsMs: r.passAfterStepsMs ?? [] })) }));
+      console.log(`Accepted this run's figures and spreads as the pages' budgets: ${relative(root, BUDGETS_FILE)}`);
     } else if (results.some((r) => r.budgets.startup === "none")) {
-      console.log("Pages without an accepted ratio show \"none\": `npm run bench -- --accept` makes this run's the budget.");
+      console.log("Pages without an accepted figure show \"none\": `npm run bench -- --no-growth --accept` measures and accepts them.");
     }
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CHAIN_COOKIE, CHAIN_SPARE_KEY, chainListStore, type CookieStore, type SpareStore } from "./cookie";
 
 /** A cookie jar that, like a browser, keeps the older value when a cookie is over 4096 bytes. */
@@ -89,7 +89,7 @@ describe("the chain answer list", () => {
   });
 
   it.each([
-    ["no spare store", () => null],
+    ["no spare store", () => null, 0],
     [
       "a spare store that refuses",
       () => ({
@@ -99,17 +99,24 @@ describe("the chain answer list", () => {
         },
         removeItem: () => undefined,
       }),
+      1,
     ],
     [
       "a spare store that cannot be reached",
       () => {
         throw new Error("SecurityError");
       },
+      3,
     ],
-  ] as Array<[string, () => SpareStore | null]>)("%s: the page goes on, the long list is lost as before", (_label, spareOf) => {
+  ] as Array<[string, () => SpareStore | null, number]>)("%s: the page goes on, the long list is lost as before", (_label, spareOf, warnings) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const store = chainListStore(jar(), spareOf);
     expect(() => store.write(list(2, 3000))).not.toThrow();
     expect(store.read()).toBeNull();
     expect(() => store.clear()).not.toThrow();
+    // the store's refusal is noted for a developer, not thrown at the page
+    for (const [what, e] of warn.mock.calls) expect([what, String(e)]).toEqual(["chain list store", expect.stringMatching(/QuotaExceededError|SecurityError/)]);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
   });
 });

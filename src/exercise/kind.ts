@@ -6,8 +6,9 @@
  *
  * To add a kind: write src/exercise/kinds/<kind>.ts exporting an ExerciseKind, a page module
  * src/pages/EXERCISE/<kind>.ts that calls startExercise(<kind>), and the page document
- * mobileh5/EXERCISE/<kind>.html that loads it (copy judge.html, change the script). The frame's
- * row of the kind (reader, request, content list, single count, places ...) is in kinds.ts.
+ * mobileh5/EXERCISE/<kind>.html that loads it (copy judge.html: change the script and the head
+ * tag's data-page), with the page's head row (README, "Adding a page"). The frame's row of the
+ * kind (reader, request, content list, single count, places ...) is in kinds.ts.
  */
 
 import type { Layout } from "../runtime/layout";

@@ -2,7 +2,7 @@
 // files, record actions taken as a multipart POST (Android) or a JSONP GET (iOS), and the faults a
 // test or the launcher can ask for with the cookie `standin_fault`.
 import busboy from "busboy";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { fileUnder, sendText } from "./static";
@@ -59,6 +59,13 @@ export function parseCookies(header: string | undefined): Record<string, string>
     }
   }
   return out;
+}
+
+/** The actions a fault may name: the data actions with sample content, and the record actions. */
+export function faultActions(samplesDir: string): string[] {
+  const dir = join(samplesDir, "content");
+  const data = existsSync(dir) ? readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name) : [];
+  return [...data, ...RECORD_ACTIONS].sort();
 }
 
 /** The behaviours the fault cookie asks of `action` (keyed by the name with or without ".ctl"). */

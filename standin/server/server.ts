@@ -7,6 +7,7 @@ import { join } from "node:path";
 import {
   RECORD_ACTIONS,
   behavioursOf,
+  faultActions,
   handleDataAction,
   handleRecordAction,
   matchAction,
@@ -114,6 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const wanted = url.searchParams.has("session") ? url.searchParams.get("session") : null;
     if (pathname === "/standin/records") return sendText(res, 200, JSON_TYPE, JSON.stringify(store.records(wanted)));
     if (pathname === "/standin/requests") return sendText(res, 200, JSON_TYPE, JSON.stringify(store.requestLog(wanted)));
+    if (pathname === "/standin/faults.json") return sendText(res, 200, JSON_TYPE, JSON.stringify({ actions: faultActions(options.samplesDir) }));
     if (pathname === "/standin/launch.json") {
       return sendText(res, 200, JSON_TYPE, JSON.stringify(launchGroups(options.samplesDir)));
     }

@@ -3,6 +3,7 @@
 // requests, and a box to call the page's functions the way the native shell does.
 import type { BridgeCall } from "./bridge";
 import { isRoad, type Device, type Road } from "./agents";
+import { FAULT_PREFIXES, FAULT_WORDS, faultProblem } from "../faults";
 
 const params = new URLSearchParams(location.search);
 const road: Road = isRoad(params.get("road")) ? (params.get("road") as Road) : "android";
@@ -227,11 +228,14 @@ function offerControls(): void {
 // --- faults --------------------------------------------------------------------------------
 
 const faultText = byId<HTMLInputElement>("faultText");
+byId("faultHelp").textContent = `{ "<action>": "<behaviour>" }, the behaviour one of: ${FAULT_WORDS.map(([w, what]) => `${w} (${what})`)
+  .concat(Object.values(FAULT_PREFIXES))
+  .join("; ")}. A fault acts from the next load of the page.`;
 function showFaults(): void {
   const m = /(?:^|;\s*)standin_fault=([^;]*)/.exec(document.cookie);
   const current = m ? decodeURIComponent(m[1]) : "";
   faultText.value = current;
-  byId("faultState").textContent = current ? `Active: ${current}` : "None: every action answers normally.";
+  byId("faultState").textContent = current ? `Active: ${current} (from the next load of the page: reload it, or open the next)` : "None: every action answers normally.";
   byId("clearFaults").hidden = !current;
   document.body.classList.toggle("faulty", !!current);
 }
@@ -239,19 +243,22 @@ byId("clearFaults").addEventListener("click", () => {
   setCookie("standin_fault", "");
   showFaults();
 });
+// The actions the server answers, for the check of a fault before it is set.
+const knownActions: Promise<string[] | null> = fetch("/standin/faults.json")
+  .then((r) => (r.ok ? (r.json() as Promise<{ actions: string[] }>) : null))
+  .then((j) => j?.actions ?? null, () => null);
 byId("faults").addEventListener("submit", (e) => {
   e.preventDefault();
   const text = faultText.value.trim();
-  if (text) {
-    try {
-      JSON.parse(text);
-    } catch {
-      byId("faultState").textContent = 'Write JSON, e.g. {"getAssessment":"late"}';
+  void knownActions.then((actions) => {
+    const problem = text ? faultProblem(text, actions) : null;
+    if (problem) {
+      byId("faultState").textContent = `Not set. ${problem}`;
       return;
     }
-  }
-  setCookie("standin_fault", text);
-  showFaults();
+    setCookie("standin_fault", text);
+    showFaults();
+  });
 });
 showFaults();
 

@@ -23,6 +23,8 @@ type OldPage = any;
 type OldBrowser = any;
 
 let browser: OldBrowser;
+/** A content request: a data action (no record post) asked by JSONP. */
+const DATA_REQUEST = /\/lmq_h5getres\/(?!save)[A-Za-z0-9_]+\.ctl\?.*callbackparam=/;
 let bridge = "";
 
 async function launchChromium80(extra: { args?: string[]; env?: NodeJS.ProcessEnv } = {}): Promise<OldBrowser> {
@@ -79,6 +81,10 @@ describe("Chromium 80, the Android web view's engine", () => {
         const text = `console error: ${m.text()}`;
         if (m.type() === "error" && !(expected && expected.test(text))) errors.push(text);
       });
+      const asked: string[] = [];
+      page.on("request", (r: any) => {
+        if (DATA_REQUEST.test(r.url())) asked.push(r.url());
+      });
       const calls: BridgeCall[] = [];
       await page.exposeFunction("__standinRecord", (c: BridgeCall) => void calls.push(c));
       await page.evaluateOnNewDocument(`window.__standinConfig = ${JSON.stringify({ road: "android", device: "phone" })};\n${bridge}`);
@@ -124,6 +130,12 @@ describe("Chromium 80, the Android web view's engine", () => {
       };
       step.nextPage = nextPageBy(step, "jumpPage");
       await step.waitFor(ready);
+      // A page that asks the server for its content at start asks from its document's head (its
+      // row in src/head.ts, written into its head): the first data request is the head's.
+      if (asked.length && !path.startsWith("/standin/") && !/(^|&)jsonBasepath=/.test(q)) {
+        const head = await page.evaluate(() => (window as any).__headRequest?.src ?? null);
+        expect(head, `${target} asks ${asked[0]} at start, but not from its head`).toBe(asked[0]);
+      }
       if (steps) await steps(step);
       await new Promise((r) => setTimeout(r, 300));
       expect(errors).toEqual([]);

@@ -72,6 +72,24 @@ describe("stand-in shell", () => {
     await expect.poll(() => p.locator("#faultState").textContent()).toContain("None");
   });
 
+  it("refuses a misspelt fault with the words it takes, and says a fault acts from the next load", async () => {
+    const p = await openShell("EXERCISE/judge.html", "exs_id=jd1&single=1&baseUrlType=3");
+    await expect.poll(() => p.locator("#faultHelp").textContent()).toMatch(/late .*nocallback .*404 .*500 .*data64 .*reply:<text>.*json:<JSON>.*next load of the page/);
+    for (const [text, problem] of [
+      ['{"getAssesment":"404"}', 'Not set. Unknown action "getAssesment"'],
+      ['{"getAssessment":"slow"}', 'Not set. Unknown behaviour "slow" for getAssessment'],
+    ]) {
+      await p.fill("#faultText", text);
+      await p.click("#faults button[type=submit]");
+      await expect.poll(() => p.locator("#faultState").textContent()).toContain(problem);
+      expect(await p.evaluate(() => document.cookie)).not.toContain("standin_fault=");
+    }
+    await p.fill("#faultText", '{"getAssessment":"404"}');
+    await p.click("#faults button[type=submit]");
+    await expect.poll(() => p.locator("#faultState").textContent()).toMatch(/^Active: \{"getAssessment":"404"\} \(from the next load of the page/);
+    await p.click("#clearFaults");
+  });
+
   it("the address line follows the web view's navigation; portrait turns the phone", async () => {
     const p = await openShell("EXERCISE/judge.html", "exs_id=jd1&single=1&baseUrlType=3", { orientation: "portrait" });
     const frame = p.locator("#view");

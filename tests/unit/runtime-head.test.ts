@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startExercise } from "../../src/exercise/frame";
 import type { ExerciseKind } from "../../src/exercise/kind";
@@ -36,27 +36,19 @@ import "../../src/runtime";
 import { ajax } from "../../src/runtime/fetch";
 import { startHeadRequest } from "../../src/runtime/head";
 import { CALLBACK_NAME, HEAD_REQUEST, JSONP_TIMEOUT_MS } from "../../src/runtime/jsonp";
-import { HEAD_TAG, buildHeadScripts } from "../../scripts/head";
+import { HEAD_TAG, buildHeadScript, buildHeadScripts } from "../../scripts/head";
+import { keepPrinted } from "./printed";
 
 const viewer = { open: async () => true, page: 1, pageCount: 0, setPage() {}, setScale() {}, find() {}, disableNext() {} } as unknown as BookViewer;
 
+// What a page file may start, by the names it calls them: the page file, not the page's name,
+// says which kind or book it runs (a new page of an existing kind may have any name).
 const KINDS: Record<string, ExerciseKind> = { choose, judge, fill, drag, reorder, link, write };
-const READERS: Record<string, () => void> = {
-  ebookTeacherview: () => startEbookReader(USER_UPLOADED_BOOK, { viewer }),
-  ebookview: () => startEbookReader(LIBRARY_BOOK, { viewer }),
-  ebookTeacherview_record: () => startRecordingReader(USER_UPLOADED_RECORDING, { viewer }),
-  ebookview_record: () => startRecordingReader(LIBRARY_RECORDING, { viewer }),
-  ebookTeacherview_userlook: () => startListenBack(USER_UPLOADED_LISTEN_BACK, { viewer }),
-  ebookview_userlook: () => startListenBack(LIBRARY_LISTEN_BACK, { viewer }),
-  pdfview: () => startSlideShow(TEACHING_PLAN, { viewer }),
-};
-
-const HOMEWORK: Record<string, () => void> = {
-  "CUSTRCD_RECORD/index": startReadAloud,
-  "CUSTWRT_WRITE/write": startWriting,
-};
-
-const GAMES: Record<string, Game> = { BEATMOUSE: moleGame, LINKTOUCH: pairGame, PUZZLEBOBBLE: bubbleGame };
+const BOOKS: Record<string, Parameters<typeof startEbookReader>[0]> = { LIBRARY_BOOK, USER_UPLOADED_BOOK };
+const RECORDINGS: Record<string, Parameters<typeof startRecordingReader>[0]> = { LIBRARY_RECORDING, USER_UPLOADED_RECORDING };
+const LISTEN_BACKS: Record<string, Parameters<typeof startListenBack>[0]> = { LIBRARY_LISTEN_BACK, USER_UPLOADED_LISTEN_BACK };
+const PLANS: Record<string, Parameters<typeof startSlideShow>[0]> = { TEACHING_PLAN };
+const GAMES: Record<string, Game> = { moleGame, pairGame, bubbleGame };
 const REVIEWS: Record<string, ReviewKind> = {
   choose: reviewChoose,
   judge: reviewJudge,
@@ -66,20 +58,36 @@ const REVIEWS: Record<string, ReviewKind> = {
   write: reviewWrite,
 };
 
-/** Runs the page's own start-up code (the reader's load handler included). */
+/** A reader's start-up, its load handler included (the stand-in viewer draws nothing). */
+const reading = (start: () => void) => {
+  start();
+  (window as unknown as { initData: () => void }).initData();
+};
+const STARTS: Record<string, (arg: string) => void> = {
+  startExercise: (arg) => startExercise(KINDS[arg]),
+  startReview: (arg) => startReview(REVIEWS[arg]),
+  startReviewLink: () => startReviewLink(),
+  startGame: (arg) => void startGame(GAMES[arg]),
+  startReadAloud: () => startReadAloud(),
+  startWriting: () => startWriting(),
+  startEbookReader: (arg) => reading(() => startEbookReader(BOOKS[arg], { viewer })),
+  startRecordingReader: (arg) => reading(() => startRecordingReader(RECORDINGS[arg], { viewer })),
+  startListenBack: (arg) => reading(() => startListenBack(LISTEN_BACKS[arg], { viewer })),
+  startSlideShow: (arg) => reading(() => startSlideShow(PLANS[arg], { viewer })),
+};
+
+/** Runs the page's own start-up code: the start call of its page file. */
 function startPage(page: string): void {
-  const [folder, name] = page.split("/");
-  if (folder === "EXERCISE") return startExercise(KINDS[name]);
-  if (folder === "GAME") return void startGame(GAMES[name]);
-  if (folder === "EXERCISE_TEACHER") return name === "link" ? startReviewLink() : startReview(REVIEWS[name]);
-  if (HOMEWORK[page]) return HOMEWORK[page]();
   // the lesson frame's start-up with the page's own request (what else a page gives does not reach the address)
   if (page in LESSON_REQUESTS) {
     startLesson({ markup: "", contentList: null, itemKind: "", startButton: null, ...LESSON_REQUESTS[page as LessonPage] });
     return;
   }
-  READERS[name]();
-  (window as unknown as { initData: () => void }).initData();
+  const file = readFileSync(`src/pages/${page}.ts`, "utf8");
+  const call = /^(start\w+)\((\w*)/m.exec(file);
+  const start = call && STARTS[call[1]];
+  if (!start) throw new Error(`src/pages/${page}.ts: no start call this check knows (${call?.[0] ?? "none"}); add it to STARTS`);
+  start(call[2]);
 }
 
 let sent: HTMLScriptElement[] = [];
@@ -98,26 +106,37 @@ function load(page: string, query: string): void {
 /** JSONP requests: what a page asks the server. */
 const asked = () => sent.map((s) => s.src).filter((s) => s.includes("callbackparam="));
 
+let printed: ReturnType<typeof keepPrinted>;
+
 beforeEach(() => {
   // Scripts are noted, not fetched.
   vi.spyOn(document.head, "appendChild").mockImplementation(<T extends Node>(node: T): T => {
     if (node instanceof HTMLScriptElement) sent.push(node);
     return node;
   });
+  // A shell that takes every call, as the app's does.
+  (window as unknown as { android: Record<string, () => void> }).android = Object.fromEntries(
+    ["closewindow", "transPoint", "shareAccess", "getPagelist", "getH5Page", "showErrorTips", "playType"].map((m) => [m, () => undefined]),
+  );
+  printed = keepPrinted();
 });
 afterEach(async () => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
   // A page's reads still under way (a downloaded folder, a book file) would call the next case's
   // handlers: they end with their case.
   await (window as unknown as { happyDOM: { abort(): Promise<void> } }).happyDOM.abort();
+  await new Promise((r) => setTimeout(r, 0));
+  // the reads the case's end aborted, and nothing else
+  printed.expectOnly(/socket hang up|aborted/i);
+  vi.restoreAllMocks();
+  delete (window as unknown as { android?: unknown }).android;
 });
 
 // Every sample launch of every page that has a head row.
 const launches = (
-  ["exercise", "reader", "reader-record", "slideshow", "homework", "phonic", "vocabulary", "music", "video", "game", "review"].flatMap((f) =>
-    JSON.parse(readFileSync(`samples/launch/${f}.json`, "utf8")) as Array<{ page: string; query: string }>,
-  ) as Array<{ page: string; query: string }>
+  readdirSync("samples/launch")
+    .filter((f) => f.endsWith(".json"))
+    .flatMap((f) => JSON.parse(readFileSync(`samples/launch/${f}`, "utf8")) as Array<{ page: string; query?: string }>) as Array<{ page: string; query: string }>
 )
   .map((e) => ({ page: e.page.replace(/\.html$/, ""), query: e.query }))
   .filter((e) => e.page in HEAD_ROWS);
@@ -268,6 +287,35 @@ describe("the head script", () => {
       expect(tag![0], page).toBe(`<script data-page="${page}">${script}</script>`);
       expect(html.indexOf("<script"), page).toBe(tag!.index);
       expect(tag!.index, page).toBeLessThan(html.indexOf("</head>"));
+    }
+  }, 30_000);
+
+  it("is in no document without its row: a head tag names its own page, and that page has a row", () => {
+    const documents = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? documents(`${dir}/${e.name}`) : e.name.endsWith(".html") ? [`${dir}/${e.name}`] : []));
+    for (const file of documents("mobileh5")) {
+      const tag = HEAD_TAG.exec(readFileSync(file, "utf8"));
+      if (!tag) continue;
+      const page = file.replace(/^mobileh5\/|\.html$/g, "");
+      expect(tag[1], file).toBe(page);
+      expect(HEAD_ROWS[page], `${page}: a head tag but no row in src/head.ts`).toBeDefined();
+    }
+  });
+
+  it("changes with its own table's rows only: a row added to one family leaves the others' scripts as they were", async () => {
+    const scratch = `src/head-scratch-${process.pid}.ts`;
+    const text = readFileSync("src/head.ts", "utf8");
+    const row = '  "EXERCISE/write": () => exercise("write"),\n';
+    expect(text).toContain(row);
+    writeFileSync(scratch, text.replace(row, `${row}  "EXERCISE/judge_again": () => exercise("judge"),\n`));
+    try {
+      for (const family of Object.keys(HEAD_FAMILIES)) {
+        const [was, now] = await Promise.all([buildHeadScript(family), buildHeadScript(family, {}, `./${scratch.replace(/\.ts$/, "")}`)]);
+        if (family === "EXERCISE_HEAD") expect(now, family).not.toBe(was);
+        else expect(now, family).toBe(was);
+      }
+    } finally {
+      rmSync(scratch, { force: true });
     }
   }, 30_000);
 });

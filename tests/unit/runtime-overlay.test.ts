@@ -1,6 +1,14 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SCORE_PAGE, addScoreFrameLater, hideScoreOverlay, legacyEscape, openScoreOverlay, scoreFrameMarkup, scoreOverlayAddress, showScoreFrame } from "../../src/runtime/overlay";
 import { getUrlParam, legacyUnescape } from "../../src/runtime/params";
+import { keepPrinted } from "./printed";
+
+// happy-dom loads no frame's page and says so each time a frame gets one to load.
+let printed: ReturnType<typeof keepPrinted>;
+beforeEach(() => {
+  printed = keepPrinted();
+});
+afterEach(() => printed.expectOnly(/NotSupportedError: Failed to load iframe page .*Iframe page loading is disabled/));
 
 // As the frame resolves it from a page of an activity folder.
 const resolved = (addr: string) => new URL(addr, "http://h/mobileh5/EBOOKPDF/ebookview_record.html").href;

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { networkInterfaces } from "node:os";
 import { FORM_LIMITS } from "../../standin/server/actions";
+import { faultProblem } from "../../standin/faults";
 import { startServer, type RunningServer } from "../../standin/server/server";
 import { Store } from "../../standin/server/store";
 
@@ -262,6 +263,35 @@ describe("faults", () => {
   it("json:<json> sends that reply object, e.g. a record reply without data64", async () => {
     const r = await get(`${RECORD}?usr_id=u1&callbackparam=cb`, { standin_fault: JSON.stringify({ saveReadRecored: 'json:{"data64":null}' }) });
     expect(jsonpArg(await r.text())).toEqual({ data64: null });
+  });
+});
+
+describe("fault words", () => {
+  it("the server names the actions a fault may name: its data actions with samples and the record actions", async () => {
+    const { actions } = (await (await get("/standin/faults.json")).json()) as { actions: string[] };
+    expect(actions).toEqual(["getOther", "getThing", "saveHomeWorkRecored", "saveReadRecored", "saveUserUpEbookRecored"]);
+  });
+
+  const ACTIONS = ["getAssessment", "saveReadRecored"];
+  it.each([
+    ['{"getAssessment":"late"}', null],
+    ['{"getAssessment.ctl":["late","data64"],"saveReadRecored":"reply:1#no"}', null],
+    ['{"saveReadRecored":"json:{\\"a\\":1}"}', null],
+    ['{"getAssesment":"404"}', /^Unknown action "getAssesment" \(getAssessment\?\): the server answers getAssessment, saveReadRecored$/],
+    ['{"getSomething":"404"}', /^Unknown action "getSomething": the server answers/],
+    ['{"getAssessment":"4040"}', /^Unknown behaviour "4040" for getAssessment: use late, nocallback, 404, 500, data64, reply:…, json:…$/],
+    ['{"getAssessment":["late",5]}', /^Unknown behaviour 5 /],
+    ['{"getAssessment":late}', /^Write JSON/],
+    ['["getAssessment"]', /^Write one object/],
+  ] as const)("%s: %s", (text, problem) => {
+    const found = faultProblem(text, ACTIONS);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  it("takes any action name when the server's are not known, but still checks the behaviour", () => {
+    expect(faultProblem('{"getAnything":"late"}', null)).toBeNull();
+    expect(faultProblem('{"getAnything":"slow"}', null)).toMatch(/^Unknown behaviour "slow"/);
   });
 });
 
