@@ -108,16 +108,20 @@ const asked = () => sent.map((s) => s.src).filter((s) => s.includes("callbackpar
 
 let printed: ReturnType<typeof keepPrinted>;
 
+/** A shell that takes every call, as the app's does. */
+function takeEveryCall(): void {
+  (window as unknown as { android: Record<string, () => void> }).android = Object.fromEntries(
+    ["closewindow", "transPoint", "shareAccess", "getPagelist", "getH5Page", "showErrorTips", "playType"].map((m) => [m, () => undefined]),
+  );
+}
+
 beforeEach(() => {
   // Scripts are noted, not fetched.
   vi.spyOn(document.head, "appendChild").mockImplementation(<T extends Node>(node: T): T => {
     if (node instanceof HTMLScriptElement) sent.push(node);
     return node;
   });
-  // A shell that takes every call, as the app's does.
-  (window as unknown as { android: Record<string, () => void> }).android = Object.fromEntries(
-    ["closewindow", "transPoint", "shareAccess", "getPagelist", "getH5Page", "showErrorTips", "playType"].map((m) => [m, () => undefined]),
-  );
+  takeEveryCall();
   printed = keepPrinted();
 });
 afterEach(async () => {
@@ -129,7 +133,9 @@ afterEach(async () => {
   // the reads the case's end aborted, and nothing else
   printed.expectOnly(/socket hang up|aborted/i);
   vi.restoreAllMocks();
-  delete (window as unknown as { android?: unknown }).android;
+  // A case's page keeps its request's time-out running past its end (on the process's timers, which
+  // the window's abort does not reach): when it fires, a shell must still be there to take it.
+  takeEveryCall();
 });
 
 // Every sample launch of every page that has a head row.
