@@ -93,3 +93,30 @@ export function cellDifference(a: Picture, b: Picture, cell = 16, tolerance = 48
   }
   return cols * rows ? differ / (cols * rows) : 1;
 }
+
+/**
+ * The picture's background alone: every pixel in its most common colour (colours a few steps apart
+ * counted as one), what a screen that drew only its page colour would show.
+ */
+export function backgroundOnly(picture: Picture): Picture {
+  const counts = new Map<number, { n: number; r: number; g: number; b: number }>();
+  const d = picture.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const key = ((d[i] >> 4) << 8) | ((d[i + 1] >> 4) << 4) | (d[i + 2] >> 4);
+    const c = counts.get(key) ?? { n: 0, r: 0, g: 0, b: 0 };
+    c.n++;
+    c.r += d[i];
+    c.g += d[i + 1];
+    c.b += d[i + 2];
+    counts.set(key, c);
+  }
+  let most = { n: 1, r: 255, g: 255, b: 255 };
+  for (const c of counts.values()) if (c.n > most.n) most = c;
+  const data = Buffer.alloc(d.length, 255);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = most.r / most.n;
+    data[i + 1] = most.g / most.n;
+    data[i + 2] = most.b / most.n;
+  }
+  return { width: picture.width, height: picture.height, data };
+}

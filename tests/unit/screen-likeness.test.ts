@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellDifference, inkShare, type Picture } from "../e2e/png";
+import { backgroundOnly, cellDifference, inkShare, type Picture } from "../e2e/png";
 
 /** A white 320 × 160 screen (`k` device pixels a pixel) with dark bars (text lines) at the given rows. */
 function lines(bars: Array<{ y: number; h: number; w: number }>, k = 1): Picture {
@@ -42,6 +42,16 @@ describe("coarse likeness of two screens", () => {
     { what: "a half-drawn screen", b: half },
   ])("$what differs, a cell's reach or not", ({ b }) => {
     for (const reach of [0, 1]) expect(cellDifference(page, b, 16, 48, reach)).toBeGreaterThan(0.1);
+  });
+
+  it("takes a page's colour alone for its background: a dark page's text is what differs from it", () => {
+    const dark = lines(bars);
+    for (let i = 0; i < dark.data.length; i += 4) if (dark.data[i] === 255) dark.data.fill(120, i, i + 3);
+    const flat = backgroundOnly(dark);
+    expect([...flat.data.subarray(0, 4)]).toEqual([120, 120, 120, 255]);
+    // the bars' cells of 20 × 10: 12 of the first (its last one, half covered, is near enough), 16 in each row of the second
+    expect(cellDifference(flat, dark)).toBeCloseTo(44 / 200, 5);
+    expect(cellDifference(blank, dark)).toBe(1);
   });
 
   it("counts ink in a box: a blank box none", () => {
