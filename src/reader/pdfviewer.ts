@@ -154,6 +154,8 @@ export class PdfBookViewer implements BookViewer {
     if (!view || !this.doc || !Number.isInteger(n)) return;
     if (n < 1 || n > view.pagesCount) return;
     view.currentPageNumber = n;
+    // A page drawn before and shown again (a turn back) is put on the screen as it stands.
+    this.redrawShownCanvas();
   }
 
   setScale(preset: ScalePreset): void {
@@ -191,7 +193,31 @@ export class PdfBookViewer implements BookViewer {
   private reveal(): void {
     this.revealOnRender = false;
     const viewer = el("viewer");
-    if (viewer) viewer.style.visibility = "";
+    if (!viewer || viewer.style.visibility !== "hidden") return;
+    viewer.style.visibility = "";
+    this.redrawShownCanvas();
+  }
+
+  /**
+   * WebKit puts what a canvas drew on the screen only when the canvas is drawn on while it is shown:
+   * a page drawn under the hidden view, or drawn, taken out by a turn and put back by another,
+   * then shown without a draw, stays blank there (the picture from before the draw) until its
+   * canvas is drawn on again. One transparent pixel drawn as the page is shown is that draw; it
+   * changes no pixel and costs next to nothing. A page still being drawn needs none.
+   */
+  private redrawShownCanvas(): void {
+    const view = this.view;
+    const shown = view?.getPageView(view.currentPageNumber - 1) as { canvas?: HTMLCanvasElement; renderingState?: number } | undefined;
+    if (!shown || shown.renderingState !== this.kit!.RenderingStates.FINISHED) return;
+    const ctx = shown.canvas?.getContext("2d");
+    if (!ctx) return;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.fillStyle = "rgba(0, 0, 0, 0)";
+    ctx.fillRect(0, 0, 1, 1);
+    ctx.restore();
   }
 
   private hideUntilFitted(): void {

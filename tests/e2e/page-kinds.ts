@@ -407,6 +407,19 @@ export function allKinds(entries: Entry[]): Kind[] {
 }
 
 /**
+ * Every launcher page's first screen: the page with its first launcher entry, and what shows it
+ * has started (its row's, else its first item drawn and no loading panel left up).
+ */
+export function firstScreens(entries: Entry[]): Array<{ page: string; query: string; ready: string }> {
+  const pages = [...new Set(entries.map((e) => e.page))];
+  return pages.map((page) => ({
+    page,
+    query: entries.find((e) => e.page === page)?.query ?? "",
+    ready: KINDS.find((k) => k.page === page)?.ready ?? (page.startsWith("standin/") ? LOADED : STARTED),
+  }));
+}
+
+/**
  * A run's `nextPage` over its own steps: the road's hand-over call (Android: the shell is asked to
  * open the next page; iOS: the page has gone there itself and tells the shell), then the question.
  */

@@ -176,6 +176,8 @@ export interface SessionOptions {
   userAgent: string;
   /** The page's viewport, in CSS pixels. */
   viewport: { width: number; height: number };
+  /** More of MiniBrowser's options (its web view settings, `--<setting>=true`). */
+  browserArgs?: string[];
 }
 
 /** One browser, under a driver of its own on a free port: the driver serves one session at a time. */
@@ -242,7 +244,7 @@ export class WebKitSession implements Running {
           "webkitgtk:browserOptions": {
             binary: browser,
             // The app's web view plays the pages' sounds without a tap, as the Chromium runs do.
-            args: ["--automation", `--user-agent=${options.userAgent}`, "--autoplay-policy=allow", "--media-playback-requires-user-gesture=false"],
+            args: ["--automation", `--user-agent=${options.userAgent}`, "--autoplay-policy=allow", "--media-playback-requires-user-gesture=false", ...(options.browserArgs ?? [])],
           },
         },
       },

@@ -6,11 +6,12 @@
 // Chromium 80; a page error or an unhandled rejection on the way fails it.
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { UA } from "../../standin/shell/agents";
-import type { BridgeCall, Kept } from "../../standin/shell/bridge";
+import type { BridgeCall } from "../../standin/shell/bridge";
 import type { StoredRecord } from "../../standin/server/store";
 import { baseUrl } from "./harness";
 import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
-import { findWebKit, startDisplay, WebKitSession, type Display, type WebKitTools } from "./webkit-driver";
+import { findWebKit, startDisplay, type Display, type WebKitTools } from "./webkit-driver";
+import { kept, newSession, openWebKit, pause, waitInPage } from "./webkit-kit";
 
 const VIEWPORT = { width: 812, height: 375 };
 
@@ -26,38 +27,12 @@ afterAll(async () => {
   await display?.stop();
 });
 
-/** A browser with the stand-in shell's web-view cookies: the server then puts the bridge into each page. */
-async function openWebKit(session: string): Promise<WebKitSession> {
-  if (!display) throw new Error("no X display for WebKit");
-  const wd = await WebKitSession.open(tools, display, { userAgent: UA.ios, viewport: VIEWPORT });
-  try {
-    await wd.goto(`${baseUrl()}/standin/records?session=-`);
-    for (const [name, value] of [["standin_session", session], ["standin_road", "ios"], ["standin_device", "phone"]]) {
-      await wd.addCookie(name, value);
-    }
-    return wd;
-  } catch (e) {
-    await wd.stop();
-    throw e;
-  }
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** The session's kept calls and errors; none while a page is between documents. */
-async function kept(wd: WebKitSession): Promise<Kept> {
-  try {
-    return (await wd.execute<Kept | null>("return window.__standinKept || null")) ?? { calls: [], errors: [] };
-  } catch {
-    return { calls: [], errors: [] };
-  }
-}
-
-const newSession = () => `wk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+const VIEWPORT_OPTIONS = { viewport: VIEWPORT };
+const open = (session: string) => openWebKit(tools, display, session, VIEWPORT_OPTIONS);
 
 describe("WebKit, the iOS web view's engine", () => {
   it("is a WebKit with the iOS 13 agent and the message handlers; calls and page errors are kept across pages", async ({ expect }) => {
-    const wd = await openWebKit(newSession());
+    const wd = await open(newSession());
     try {
       expect(wd.capabilities.browserName).toBe("MiniBrowser");
       await wd.goto(`${baseUrl()}/standin/fixtures/bridge.html`);
@@ -91,7 +66,7 @@ describe("WebKit, the iOS web view's engine", () => {
     const path = target.startsWith("standin/") ? `/${target}` : `/mobileh5/${target}`;
     const session = newSession();
 
-    const wd = await openWebKit(session);
+    const wd = await open(session);
     try {
       await wd.goto(`${baseUrl()}${path}${q ? `?${q}` : ""}`);
 
@@ -123,20 +98,11 @@ describe("WebKit, the iOS web view's engine", () => {
         },
         holds: async (predicate) => !!(await wd.execute(`return !!(${predicate})`)),
         waitFor: async (predicate) => {
-          const until = Date.now() + 15000;
-          let last = "";
-          for (;;) {
-            try {
-              if (await wd.execute(`return !!(${predicate})`)) return;
-            } catch (e) {
-              // a page between documents, or an element not there yet
-              last = (e as Error).message;
-            }
-            if (Date.now() > until) {
-              await seen();
-              throw new Error(`waited 15 s for ${predicate}${last ? ` (${last})` : ""}; ${errors.join("; ") || "no page error"}`);
-            }
-            await pause(50);
+          try {
+            await waitInPage(wd, predicate);
+          } catch (e) {
+            await seen();
+            throw new Error(`${(e as Error).message}; ${errors.join("; ") || "no page error"}`);
           }
         },
         async waitForCall(method, after = 0, timeout = 15000) {
