@@ -123,14 +123,14 @@ function sayagain(f: LessonFrame): void {
 }
 
 function letterclick(ch: string): void {
-  const typed = typeInto(showtitle, ch);
+  const typed = typeInto(showtitle, letter, ch);
   if (typed === showtitle) return;
   showtitle = typed;
   showTemplate();
 }
 
 function del(): void {
-  showtitle = deleteFrom(showtitle);
+  showtitle = deleteFrom(showtitle, letter);
   showTemplate();
 }
 
