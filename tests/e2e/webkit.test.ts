@@ -4,31 +4,22 @@
 // stands for WebKit's behaviour (media events, layout, canvas, cookies and storage), not for the
 // old syntax, which the target gate keeps. Each row of the shared table runs here as it does on
 // Chromium 80; a page error or an unhandled rejection on the way fails it.
-import { afterAll, beforeAll, describe, it } from "vitest";
+import { describe, it } from "vitest";
 import { UA } from "../../standin/shell/agents";
 import type { BridgeCall, Kept } from "../../standin/shell/bridge";
 import type { StoredRecord } from "../../standin/server/store";
 import { baseUrl } from "./harness";
 import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
-import { findWebKit, startDisplay, WebKitSession, type Display, type WebKitTools } from "./webkit-driver";
+import { webkitSetting } from "./webkit-kit";
+import { WebKitSession } from "./webkit-driver";
 
 const VIEWPORT = { width: 812, height: 375 };
 
-let tools: WebKitTools;
-let display: Display | undefined;
-
-beforeAll(async () => {
-  tools = findWebKit();
-  display = await startDisplay(tools);
-}, 30000);
-
-afterAll(async () => {
-  await display?.stop();
-});
+const setting = webkitSetting();
 
 /** A browser with the stand-in shell's web-view cookies: the server then puts the bridge into each page. */
 async function openWebKit(session: string): Promise<WebKitSession> {
-  if (!display) throw new Error("no X display for WebKit");
+  const { tools, display } = setting();
   const wd = await WebKitSession.open(tools, display, { userAgent: UA.ios, viewport: VIEWPORT });
   try {
     await wd.goto(`${baseUrl()}/standin/records?session=-`);
