@@ -196,6 +196,8 @@ const words = {
   tshirt: word("tshirt", "T-shirt", "T恤衫", "2", "My T-shirt is green.", "http://res.example/null"),
   apple: word("apple", "apple", "苹果", "2", "", `${AT}sen-none.wav`),
 };
+// A word with a digit, on another word's picture and sound.
+const year3 = { ...words.tom, item_word: "Year 3", item_cntranslate: "三年级" };
 
 const cardReplies: Record<string, unknown> = {
   default: { sentence: [cards.cat, cards.dog, cards.sun] },
@@ -212,6 +214,7 @@ const cardReplies: Record<string, unknown> = {
 const wordReplies: Record<string, unknown> = {
   default: { vocabulary_name: "Unit 3", wordlist: [words.icecream, words.dont, words.tom, words.tshirt, words.apple] },
   one: { vocabulary_name: "One word", wordlist: [words.tom] },
+  given: { vocabulary_name: "Given characters", wordlist: [words.tshirt, year3] },
   empty: { vocabulary_name: "Empty", wordlist: [] },
   nolist: { vocabulary_name: "No list" },
 };

@@ -51,11 +51,18 @@ export interface GameRow {
   tuneAtStart: boolean;
 }
 
-/** One result cell: a width in design units and either server markup or one of the page's pictures. */
+/** A result row's height in design units. */
+const ROW_HEIGHT = 60;
+
+/**
+ * One result cell: a width in design units and either server markup, one of the page's pictures,
+ * or a picture the content names (`shown`), fitted inside the cell and the row's height.
+ */
 export interface ResultCell {
   width: number;
   markup?: unknown;
   picture?: { src: string; width: number };
+  shown?: unknown;
 }
 
 /** A game's play, made once per page load over its frame; the frame calls it at its hooks. */
@@ -331,7 +338,7 @@ export class GameFrame {
     table.style.width = `${this.row.wholeTableWidth ? Math.trunc(width) : width}px`;
     for (const cells of rows) {
       const tr = table.insertRow();
-      tr.style.height = `${60 * s}px`;
+      tr.style.height = `${ROW_HEIGHT * s}px`;
       for (const c of cells) {
         const td = tr.insertCell();
         td.style.width = `${c.width * s}px`;
@@ -339,6 +346,17 @@ export class GameFrame {
           const img = document.createElement("img");
           img.src = c.picture.src;
           img.style.width = `${c.picture.width * s}px`;
+          td.appendChild(img);
+        } else if (c.shown !== undefined) {
+          // No picture named: an empty cell, never a broken picture's box.
+          const src = mediaAddress(c.shown);
+          if (src === null) continue;
+          const img = document.createElement("img");
+          img.className = "shown";
+          img.alt = "";
+          img.src = src;
+          img.style.maxWidth = `${c.width * s}px`;
+          img.style.maxHeight = `${ROW_HEIGHT * s}px`;
           td.appendChild(img);
         } else {
           setMarkup(td, c.markup);

@@ -4,7 +4,7 @@ import type { Layout } from "../runtime/layout";
 import { setMarkup } from "../runtime/markup";
 import { onTap } from "../runtime/tap";
 import { GAME_ACTIONS } from "./request";
-import { GameFrame, mediaAddress, setPicture, type Game, type Play, type ResultCell } from "./frame";
+import { GameFrame, mediaAddress, setPicture, type Game, type Item, type Play, type ResultCell } from "./frame";
 
 const LETTERS = ["A", "B", "C", "D"] as const;
 
@@ -61,6 +61,9 @@ export function easeInOut(t: number): number {
   return 0.5 - Math.cos(Math.PI * t) / 2;
 }
 
+/** A question whose options are pictures (their contents addresses), as its play layer shows them. */
+const picturedOptions = (q: Item) => q.choose_type === 2;
+
 /** The index (0-3) of an option letter, -1 for anything else. */
 function letterIndex(answer: unknown): number {
   return LETTERS.indexOf(String(answer) as (typeof LETTERS)[number]);
@@ -93,7 +96,7 @@ class Mole implements Play {
       if (prompt === 3) setPicture(byId<HTMLImageElement>("topImage"), q.image);
     }
     const options = q.choose_type;
-    if (options === 1 || options === 2) {
+    if (options === 1 || picturedOptions(q)) {
       LETTERS.forEach((letter, i) => {
         const text = byId(`downTitle${i + 1}`);
         const picture = byId(`downImageDiv${i + 1}`);
@@ -202,14 +205,16 @@ class Mole implements Play {
       const r = letterIndex(q.answer);
       const right = r >= 0 ? q[LETTERS[r]] : undefined;
       const same = r >= 0 && text(chosen) === text(right);
+      // A picture option shows as its picture, not as its address.
+      const option = (content: unknown): ResultCell => (picturedOptions(q) ? { width: 295, shown: content } : { width: 295, markup: content });
       const head: ResultCell[] = [
         { width: 40, markup: `${i + 1}.` },
         same ? { width: 60, picture: { src: "img/shape109.png", width: 45 } } : { width: 60, picture: { src: "img/shape111.png", width: 38 } },
-        { width: 295, markup: chosen },
+        option(chosen),
       ];
       return same
         ? [...head, { width: 60, markup: "" }, { width: 295, markup: "" }]
-        : [...head, { width: 60, picture: { src: "img/shape109.png", width: 45 } }, { width: 295, markup: right }];
+        : [...head, { width: 60, picture: { src: "img/shape109.png", width: 45 } }, option(right)];
     });
     return { score: g.hitScore(), rows };
   }

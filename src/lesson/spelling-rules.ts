@@ -15,22 +15,31 @@ export interface SpellItem {
   item_cntranslate?: unknown;
 }
 
-/** The template of a word nothing of which is typed yet: one "_" per character. */
+/**
+ * A character the keys can type: a letter (either case: the check ignores case), a space, or the
+ * apostrophe (the comma key). Any other character of a word (a hyphen, a digit, an accented
+ * letter, a curly quote) is given: it stands in the template from the start and is never typed,
+ * or the word could never be spelt right.
+ */
+export const typeable = (ch: string) => /^[a-zA-Z ']$/.test(ch);
+
+/** The template of a word nothing of which is typed yet: "_" for each character to type, the given ones in place. */
 export function emptyTemplate(word: string): string {
-  return word.replace(/[\s\S]/g, UNTYPED);
+  return word.replace(/[\s\S]/g, (ch) => (typeable(ch) ? UNTYPED : ch));
 }
 
-/** Types a character (the comma key types an apostrophe) at the first untyped place; full: unchanged. */
-export function typeInto(template: string, ch: string): string {
-  const at = template.indexOf(UNTYPED);
-  if (at < 0) return template;
-  return template.slice(0, at) + (ch === "," ? "'" : ch) + template.slice(at + 1);
+/** Types a character (the comma key types an apostrophe) at the word's first untyped place; full: unchanged. */
+export function typeInto(template: string, word: string, ch: string): string {
+  for (let i = 0; i < template.length; i++) {
+    if (typeable(word.charAt(i)) && template.charAt(i) === UNTYPED) return template.slice(0, i) + (ch === "," ? "'" : ch) + template.slice(i + 1);
+  }
+  return template;
 }
 
-/** Blanks the last typed place; nothing typed: unchanged. */
-export function deleteFrom(template: string): string {
+/** Blanks the word's last typed place, never a given one; nothing typed: unchanged. */
+export function deleteFrom(template: string, word: string): string {
   for (let i = template.length - 1; i >= 0; i--) {
-    if (template.charAt(i) !== UNTYPED) return template.slice(0, i) + UNTYPED + template.slice(i + 1);
+    if (typeable(word.charAt(i)) && template.charAt(i) !== UNTYPED) return template.slice(0, i) + UNTYPED + template.slice(i + 1);
   }
   return template;
 }

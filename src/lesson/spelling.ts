@@ -1,6 +1,6 @@
 import "./spelling.css";
 import { byId, hide, setText, show } from "../runtime";
-import { afterLoad, loadDeferredPictures } from "../runtime/later";
+import { afterLoad, loadDeferredPictures, whenStyled } from "../runtime/later";
 import { onTap } from "../runtime/tap";
 import { type LessonConfig, type LessonFrame, OWN_WINDOW, READ_RECORD, showPicture, startLesson } from "./frame";
 import { LESSON_REQUESTS } from "./request";
@@ -123,14 +123,14 @@ function sayagain(f: LessonFrame): void {
 }
 
 function letterclick(ch: string): void {
-  const typed = typeInto(showtitle, ch);
+  const typed = typeInto(showtitle, letter, ch);
   if (typed === showtitle) return;
   showtitle = typed;
   showTemplate();
 }
 
 function del(): void {
-  showtitle = deleteFrom(showtitle);
+  showtitle = deleteFrom(showtitle, letter);
   showTemplate();
 }
 
@@ -270,8 +270,9 @@ const PAGE: LessonConfig = {
   },
   recordValues: () => ({ attr_1: right, attr_2: falseNum, right, error: falseNum }),
   ready(f) {
-    // Sized once, from the width the page opened at.
-    layoutKeys(f);
+    // Sized once, from the width the page opened at, and from the panel's width once the style
+    // sheet lays it out (WebKit runs the page's script before its sheet has come).
+    whenStyled(() => layoutKeys(f));
     bindKeys(f);
     afterLoad(() => loadDeferredPictures(el("keyDiv")));
   },

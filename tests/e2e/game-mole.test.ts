@@ -176,3 +176,49 @@ describe("game frame layout", () => {
     expect(await style(s, "nowstep", "fontSize")).toBe("20px");
   });
 });
+
+describe("mole-whacking result table", () => {
+  // hits by mole, then per row: the content cells as the child sees them (a picture's file name, else text)
+  const PLAYS: [string, string, number[], string[][]][] = [
+    [
+      "the sample list: a text row right, a text row wrong, a picture row wrong, a same-text row",
+      "default",
+      [1, 1, 3, 3],
+      [["apple"], ["dog", "cat"], ["tree.png", "sun.png"], ["sun"]],
+    ],
+    ["a picture row right, and a picture option that names none", "m-kinds", [4, 1, 2], [["sun"], ["apple.png"], ["", "tree.png"]]],
+  ];
+  it.each(PLAYS)("%s: pictures, never addresses, each inside its cell and its row's height", async (_, dataId, hits, rows) => {
+    const g = await start({ data_id: dataId });
+    const s = g.s;
+    for (const k of hits) {
+      await s.page.clock.runFor(500);
+      await tap(s, `head${k}`);
+      await s.page.clock.runFor(3500);
+    }
+    expect(await visible(s, "resultDiv")).toBe(true);
+    const seen = await s.page.locator("#resultList tr").evaluateAll((trs) =>
+      trs.map((tr) => {
+        const row = tr.getBoundingClientRect();
+        return [2, 4]
+          .map((c) => (tr as HTMLTableRowElement).cells[c])
+          // the right content's cell only where the row has its tick
+          .filter((td, i) => i === 0 || !!td.previousElementSibling!.querySelector("img"))
+          .map((td) => {
+            const img = td.querySelector("img");
+            if (!img) return { shows: td.textContent, fits: true };
+            const r = img.getBoundingClientRect();
+            const cell = td.getBoundingClientRect();
+            const fits = img.complete && r.height > 0 && r.height <= row.height + 0.5 && r.left >= cell.left - 0.5 && r.right <= cell.right + 0.5;
+            return { shows: img.getAttribute("src")!.split("/").pop(), fits };
+          });
+      }),
+    );
+    expect(seen.map((r) => r.map((c) => c.shows))).toEqual(rows);
+    expect(seen.flat().filter((c) => !c.fits)).toEqual([]);
+    expect((await s.page.locator("#resultList").textContent())!).not.toContain("media");
+    // the row heights are the table's, pictures or not
+    const heights = await s.page.locator("#resultList tr").evaluateAll((trs) => trs.map((tr) => Math.round(tr.getBoundingClientRect().height)));
+    expect(new Set(heights).size).toBe(1);
+  });
+});

@@ -19,6 +19,8 @@ export interface OpenOptions {
   /** Install Playwright's fake clock before the page loads. */
   clock?: boolean;
   viewport?: { width: number; height: number };
+  /** The screen the page reads (`screen.width`, `availWidth` …), when not the viewport's size. */
+  screen?: { width: number; height: number };
   deviceScaleFactor?: number;
   hasTouch?: boolean;
 }
@@ -124,6 +126,7 @@ export async function openPage(target: string, query = "", options: OpenOptions 
   const context = await b.newContext({
     userAgent: agentFor(road, device),
     viewport: options.viewport ?? DEFAULT_VIEWPORT[device],
+    screen: options.screen,
     deviceScaleFactor: options.deviceScaleFactor,
     hasTouch: options.hasTouch,
   });

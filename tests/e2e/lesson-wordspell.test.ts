@@ -47,7 +47,7 @@ describe("word spelling", () => {
       ["ice cream with the space key, the gap shown", [...letters("ice"), " ", ...letters("cream")], `ice${NBSP}cream`, null],
       ["don't with the comma key", ["d", "o", "n", ",", "t"], "don't", null],
       ["Tom typed as tom, a tap past the end ignored", [...letters("tomm")], "tom", null],
-      ["T-shirt: no key types the hyphen", ["t", "s"], "ts_____", ["T-shirt", "T恤衫", "ts_____"]],
+      ["T-shirt: the hyphen, which no key types, given", letters("tshirt"), "t-shirt", null],
       ["delete on an empty template ignored, then the last typed blanked", ["del", ...letters("apple"), "del"], "appl_", ["apple", "苹果", "appl_"]],
     ];
     for (const [i, [name, keys, line, verdict]] of rows.entries()) {
@@ -69,8 +69,8 @@ describe("word spelling", () => {
       data_itm_type: "VOCABULARY",
       h5urlkey: "h1",
       data_itm_ctn: "",
-      attr_1: "3",
-      attr_2: "2",
+      attr_1: "4",
+      attr_2: "1",
       usr_id: "u1",
       attr_3: "1",
       appVersion: "2.1",
@@ -90,6 +90,28 @@ describe("word spelling", () => {
     const order = road === "android" ? ["itm_id", "h5urlkey", "usr_id", "attr_1", "right", "error", "appVersion"] : ["itm_id", "h5urlkey", "attr_1", "right", "error", "usr_id", "appVersion"];
     const values: Record<string, string> = { itm_id: "o9", h5urlkey: "h1", usr_id: "u1", attr_1: "1", right: "1", error: "0", appVersion: "2.1" };
     expect((await recordsAfterAWhile(l.s, 1))[0].fields).toEqual(order.map((k) => [k, values[k]]));
+  });
+
+  it("characters no key types stand in the template from the start; typing and delete pass them by", async () => {
+    const l = await open("given");
+    await startTap(l);
+    // per word: the template at first, after the taps, and the verdict (null: right, the next word at once)
+    const rows: [string, string, string[], string, string[] | null][] = [
+      ["T-shirt, typed around the hyphen and deleted back past it", "_-_____", ["t", "s", "del", "del", "del", ...letters("shirt")], "s-hirt_", ["T-shirt", "T恤衫", "s-hirt_"]],
+      ["Year 3, the digit given", "_____3", [...letters("year"), " ", "x"], `year${NBSP}3`, null],
+    ];
+    for (const [name, first, keys, line, verdict] of rows) {
+      expect(await answer(l.s), name).toBe(first);
+      await tap(l.s, keys);
+      expect(await answer(l.s), name).toBe(line);
+      await tap(l.s, ["enter"]);
+      expect(await panel(l.s), name).toEqual(verdict);
+      if (verdict) await closePanel(l.s);
+    }
+    await callPage(l.s, "reRead");
+    await tap(l.s, letters("tshirt"));
+    await tap(l.s, ["enter"]);
+    expect([await panel(l.s), await answer(l.s)]).toEqual([null, "_____3"]);
   });
 
   it("the countdown: \"30\", then \"29\" … \"0\", judged at \"0\": a right template goes on, an empty one shows the panel", async () => {

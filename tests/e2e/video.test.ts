@@ -230,16 +230,26 @@ describe("video page end and record", () => {
 });
 
 describe("embedded video page", () => {
-  it.each<Road>(["android", "ios"])("the frame takes the setting's player with the id encoded, and the screen's size less 10 and 20 (%s)", async (road) => {
-    const s = (session = await openPage("SINGLEVIDEO/index.html", "data_id=a%26b%20c&screenW=1&screenH=1", { road }));
+  it.each<Road>(["android", "ios"])("the frame takes the setting's player with the id encoded, and the view's size less 10 and 20 (%s)", async (road) => {
+    // a screen larger than the view, as where the web view does not fill the screen
+    const s = (session = await openPage("SINGLEVIDEO/index.html", "data_id=a%26b%20c&screenW=1&screenH=1", {
+      road,
+      viewport: { width: 640, height: 360 },
+      screen: { width: 1280, height: 800 },
+    }));
     const frame = s.page.locator("#video_iframe");
     expect(await frame.getAttribute("src")).toBe(`${baseUrl()}/standin/player.html?vid=a%26b%20c`);
-    const [w, h] = await s.page.evaluate(() => [screen.availWidth - 10, screen.availHeight - 20]);
-    expect([await frame.getAttribute("width"), await frame.getAttribute("height")]).toEqual([String(w), String(h)]);
+    expect(await s.page.evaluate(() => [screen.availWidth, screen.availHeight])).toEqual([1280, 800]);
+    expect([await frame.getAttribute("width"), await frame.getAttribute("height")]).toEqual(["630", "340"]);
     // the stub player shows the id it got
     await expect.poll(() => s.page.frameLocator("#video_iframe").locator("#vid").textContent()).toBe("a&b c");
     expect(await s.page.title()).toBe("Velquor英语");
     expect(await s.requests()).toEqual([]);
     expect(await s.calls()).toEqual([]);
+    // turned on its side, the frame follows the view
+    await s.page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(async () => [await frame.getAttribute("width"), await frame.getAttribute("height")]).toEqual(["350", "620"]);
+    const box = (await frame.boundingBox())!;
+    expect(box.x + box.width <= 360 && box.y + box.height <= 640).toBe(true);
   });
 });

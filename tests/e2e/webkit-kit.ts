@@ -1,11 +1,12 @@
 // WebKit sessions as the runs open them: a browser with the stand-in shell's web-view cookies (the
 // server then puts the message-handler bridge first into every page), the iOS road's agent, and a
 // look at what the page and the window's screen show.
+import { afterAll, beforeAll } from "vitest";
 import { agentFor, type Device } from "../../standin/shell/agents";
 import type { Kept } from "../../standin/shell/bridge";
 import { baseUrl } from "./harness";
 import { readPng, type Picture } from "./png";
-import { WebKitSession, type Display, type WebKitTools } from "./webkit-driver";
+import { findWebKit, startDisplay, WebKitSession, type Display, type WebKitTools } from "./webkit-driver";
 
 export const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -18,8 +19,29 @@ export interface WebKitOpenOptions {
   fileAccess?: boolean;
 }
 
-export async function openWebKit(tools: WebKitTools, display: Display | undefined, session: string, options: WebKitOpenOptions): Promise<WebKitSession> {
-  if (!display) throw new Error("no X display for WebKit");
+export interface WebKitSetting {
+  tools: WebKitTools;
+  display: Display;
+}
+
+/** The X display a test file's browsers share, started before its tests and stopped after them; there once the tests run. */
+export function webkitSetting(): () => WebKitSetting {
+  let tools: WebKitTools | undefined;
+  let display: Display | undefined;
+  beforeAll(async () => {
+    tools = findWebKit();
+    display = await startDisplay(tools);
+  }, 30000);
+  afterAll(async () => {
+    await display?.stop();
+  });
+  return () => {
+    if (!tools || !display) throw new Error("no X display for WebKit");
+    return { tools, display };
+  };
+}
+
+export async function openWebKit({ tools, display }: WebKitSetting, session: string, options: WebKitOpenOptions): Promise<WebKitSession> {
   const device = options.device ?? "phone";
   const wd = await WebKitSession.open(tools, display, {
     userAgent: agentFor("ios", device),

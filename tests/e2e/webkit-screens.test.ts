@@ -12,24 +12,20 @@ import type { Device } from "../../standin/shell/agents";
 import { baseUrl, openPage } from "./harness";
 import { firstScreens, launchEntries } from "./page-kinds";
 import { backgroundOnly, cellDifference, inkShare, readPng, type Box, type Picture } from "./png";
-import { findWebKit, startDisplay, type Display, type WebKitSession, type WebKitTools } from "./webkit-driver";
-import { newSession, openWebKit, pause, screen, waitInPage } from "./webkit-kit";
+import type { WebKitSession } from "./webkit-driver";
+import { newSession, openWebKit, pause, screen, waitInPage, webkitSetting } from "./webkit-kit";
 
-let tools: WebKitTools;
-let display: Display | undefined;
+const setting = webkitSetting();
 /** The shipped folder with the downloaded book folders beside the reader pages, opened from files. */
 let folder = "";
 
-beforeAll(async () => {
-  tools = findWebKit();
-  display = await startDisplay(tools);
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), "wk-files-"));
   cpSync(fileURLToPath(new URL("../../dist/mobileh5", import.meta.url)), join(folder, "mobileh5"), { recursive: true });
   cpSync(fileURLToPath(new URL("../../samples/local", import.meta.url)), join(folder, "mobileh5/EBOOKPDF"), { recursive: true });
 }, 60000);
 
-afterAll(async () => {
-  await display?.stop();
+afterAll(() => {
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
@@ -125,7 +121,7 @@ describe("WebKit's screen: the books", () => {
   );
 
   it.concurrent.for(cases)("$page $where at $size: the book on the screen after its opening and after each turn", async (c, { expect }) => {
-    const wd = await openWebKit(tools, display, newSession(), { viewport: c.viewport, device: c.device, fileAccess: c.where === "from files" });
+    const wd = await openWebKit(setting(), newSession(), { viewport: c.viewport, device: c.device, fileAccess: c.where === "from files" });
     try {
       await wd.goto(c.url());
       await waitInPage(wd, "performance.getEntriesByName('first-item').length > 0");
@@ -156,11 +152,7 @@ function blank(like: Picture): Picture {
  * Pages whose first screen is known to differ on this WebKit, each with why; their comparison is
  * skipped until that is mended.
  */
-const KNOWN: Record<string, string> = {
-  // The player's frame is sized by the screen rather than by the view: on a window smaller than
-  // its screen the player's middle, and its text, lie outside the view.
-  "SINGLEVIDEO/index.html": "the embedded player's frame is larger than the view",
-};
+const KNOWN: Record<string, string> = {};
 
 /**
  * Cells of 16 px whose colour may differ: text drawn in the other engine's fonts moves a few; a
@@ -186,7 +178,7 @@ describe("WebKit's screen: every launcher page's first screen, against Chromium'
     const url = `${baseUrl()}/${path}${query ? `?${query}` : ""}`;
     const settle = 2000;
     const webkit = (async () => {
-      const wd = await openWebKit(tools, display, newSession(), { viewport: phone.viewport, device: phone.device });
+      const wd = await openWebKit(setting(), newSession(), { viewport: phone.viewport, device: phone.device });
       try {
         await wd.goto(url);
         await waitInPage(wd, ready);

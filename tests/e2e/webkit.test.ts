@@ -4,31 +4,18 @@
 // stands for WebKit's behaviour (media events, layout, canvas, cookies and storage), not for the
 // old syntax, which the target gate keeps. Each row of the shared table runs here as it does on
 // Chromium 80; a page error or an unhandled rejection on the way fails it.
-import { afterAll, beforeAll, describe, it } from "vitest";
+import { describe, it } from "vitest";
 import { UA } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
 import type { StoredRecord } from "../../standin/server/store";
 import { baseUrl } from "./harness";
 import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
-import { findWebKit, startDisplay, type Display, type WebKitTools } from "./webkit-driver";
-import { kept, newSession, openWebKit, pause, waitInPage } from "./webkit-kit";
+import { kept, newSession, openWebKit, pause, waitInPage, webkitSetting } from "./webkit-kit";
 
 const VIEWPORT = { width: 812, height: 375 };
 
-let tools: WebKitTools;
-let display: Display | undefined;
-
-beforeAll(async () => {
-  tools = findWebKit();
-  display = await startDisplay(tools);
-}, 30000);
-
-afterAll(async () => {
-  await display?.stop();
-});
-
-const VIEWPORT_OPTIONS = { viewport: VIEWPORT };
-const open = (session: string) => openWebKit(tools, display, session, VIEWPORT_OPTIONS);
+const setting = webkitSetting();
+const open = (session: string) => openWebKit(setting(), session, { viewport: VIEWPORT });
 
 describe("WebKit, the iOS web view's engine", () => {
   it("is a WebKit with the iOS 13 agent and the message handlers; calls and page errors are kept across pages", async ({ expect }) => {

@@ -27,17 +27,30 @@ describe("spelling template", () => {
   /** Keys typed into the word's template, "del" deleting: the answer line and whether it is right. */
   const typed = (word: string, keys: string[]) => {
     let t = emptyTemplate(word);
-    for (const k of keys) t = k === "del" ? deleteFrom(t) : typeInto(t, k);
+    for (const k of keys) t = k === "del" ? deleteFrom(t, word) : typeInto(t, word, k);
     return [answerLine(t), isRight(t, word)];
   };
+  const keysOf = (typed: string) => typed.split("");
 
   it.each([
     ["ice cream", ["i", "c", "e", " ", "c", "r", "e", "a", "m"], "ice\u00a0cream", true],
     ["don't", ["d", "o", "n", ",", "t"], "don't", true],
     ["Tom", ["t", "o", "m", "x"], "tom", true],
-    ["T-shirt", ["t", "s", "h"], "tsh____", false],
     ["cat", ["del", "c", "a", "del", "del", "del", "d"], "d__", false],
     ["cat", [], "___", false],
+    // characters no key types are given: in place from the start, skipped by typing and delete
+    ["T-shirt", [], "_-_____", false],
+    ["T-shirt", ["t", "s", "h"], "t-sh___", false],
+    ["T-shirt", keysOf("tshirt"), "t-shirt", true],
+    ["T-shirt", [...keysOf("tshirt"), "x"], "t-shirt", true],
+    ["T-shirt", ["t", "s", "del", "del", "del", "s"], "s-_____", false],
+    ["T-shirt", ["t", "del", "s", "h", "i", "r", "t", "t"], "s-hirtt", false],
+    ["Year 3", keysOf("year "), "year\u00a03", true],
+    ["Year 3", [...keysOf("year "), "del", "del"], "yea__3", false],
+    ["2-1", ["a", "del"], "2-1", true],
+    ["café", keysOf("caf"), "café", true],
+    ["a_b", ["a", "b"], "a_b", true],
+    ["a_b", ["a"], "a__", false],
   ] as const)("%s after %j: %j, right %s", (word, keys, line, right) => {
     expect(typed(word, [...keys])).toEqual([line, right]);
   });
