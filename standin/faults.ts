@@ -3,19 +3,24 @@
 // otherwise show as active and change nothing.
 
 /** A behaviour by its exact word, with what it does (a list: "404" and "500" would lead an object's keys). */
-export const FAULT_WORDS: ReadonlyArray<readonly [string, string]> = [
+export const FAULT_WORDS = [
   ["late", "answers 2.6 s late"],
   ["nocallback", "answers a script that calls nothing (the page's time-out)"],
   ["404", "answers 404"],
   ["500", "answers 500"],
   ["data64", "wraps the content in { data64: <base64 of its JSON> }"],
-];
+] as const;
+
+/** A behaviour word; the server asks for its behaviours by these, so a word it acts on is one listed here. */
+export type FaultWord = (typeof FAULT_WORDS)[number][0];
 
 /** A behaviour by its prefix, the rest of it being the behaviour's text. */
-export const FAULT_PREFIXES: Record<string, string> = {
+export const FAULT_PREFIXES = {
   "reply:": "reply:<text>: a record action replies <text> (e.g. the error form 1#message)",
   "json:": "json:<JSON>: the action answers this JSON instead of its content",
-};
+} as const;
+
+export type FaultPrefix = keyof typeof FAULT_PREFIXES;
 
 export function isFaultBehaviour(b: string): boolean {
   return FAULT_WORDS.some(([w]) => w === b) || Object.keys(FAULT_PREFIXES).some((p) => b.startsWith(p));

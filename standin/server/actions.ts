@@ -5,6 +5,7 @@ import busboy from "busboy";
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
+import type { FaultPrefix, FaultWord } from "../faults";
 import { fileUnder, sendText } from "./static";
 import type { Pairs, Store } from "./store";
 
@@ -84,13 +85,18 @@ export function behavioursOf(faultCookie: string | undefined, action: string): s
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
 }
 
-function option(behaviours: string[], prefix: string): string | undefined {
+/** Whether the fault cookie asks this behaviour of the call's action. */
+function asks(call: ActionCall, word: FaultWord): boolean {
+  return call.behaviours.includes(word);
+}
+
+function option(behaviours: string[], prefix: FaultPrefix): string | undefined {
   const b = behaviours.find((x) => x.startsWith(prefix));
   return b === undefined ? undefined : b.slice(prefix.length);
 }
 
 function reply(ctx: ActionContext, call: ActionCall, send: () => void): void {
-  if (!call.behaviours.includes("late")) {
+  if (!asks(call, "late")) {
     send();
     return;
   }
@@ -103,8 +109,8 @@ function reply(ctx: ActionContext, call: ActionCall, send: () => void): void {
 
 /** A failure status asked for by the fault cookie, sent; false when there is none. */
 function sentFailure(ctx: ActionContext, call: ActionCall, res: ServerResponse): boolean {
-  for (const status of [404, 500]) {
-    if (call.behaviours.includes(String(status))) {
+  for (const status of [404, 500] as const) {
+    if (asks(call, `${status}`)) {
       reply(ctx, call, () => sendText(res, status, "text/plain; charset=utf-8", `stand-in fault ${status}`));
       return true;
     }
@@ -160,7 +166,7 @@ export function handleDataAction(ctx: ActionContext, call: ActionCall, res: Serv
   ctx.store.addRequest({ action: call.action, server: call.server, query: call.query, session: call.session });
   const callback = callbackOf(call.query, res);
   if (callback === null || sentFailure(ctx, call, res)) return;
-  if (call.behaviours.includes("nocallback")) {
+  if (asks(call, "nocallback")) {
     reply(ctx, call, () => sendText(res, 200, JS, "/* stand-in: no callback */"));
     return;
   }
@@ -182,7 +188,7 @@ export function handleDataAction(ctx: ActionContext, call: ActionCall, res: Serv
       sendText(res, 500, "text/plain; charset=utf-8", `sample ${file} is no JSON`);
       return;
     }
-    if (call.behaviours.includes("data64")) {
+    if (asks(call, "data64")) {
       json = JSON.stringify({ data64: Buffer.from(json, "utf8").toString("base64") });
     }
   }
@@ -301,7 +307,7 @@ export function handleRecordAction(
       (fields) => {
         ctx.store.addRecord({ ...base, road: "multipart", fields: withoutRuntimeKeys(fields) });
         // No callback on this road: the page reads the reply text itself, so "nocallback" sends nothing in it.
-        const text = call.behaviours.includes("nocallback") ? "" : (override.json ?? replyText);
+        const text = asks(call, "nocallback") ? "" : (override.json ?? replyText);
         reply(ctx, call, () => sendText(res, 200, "text/plain; charset=utf-8", text));
       },
       (e: Error) => {
@@ -313,7 +319,7 @@ export function handleRecordAction(
   }
 
   ctx.store.addRecord({ ...base, road: "jsonp", fields: withoutRuntimeKeys(call.query) });
-  if (call.behaviours.includes("nocallback")) {
+  if (asks(call, "nocallback")) {
     reply(ctx, call, () => sendText(res, 200, JS, "/* stand-in: no callback */"));
     return;
   }

@@ -5,10 +5,9 @@ import { afterAll, beforeAll } from "vitest";
 import { agentFor, type Device } from "../../standin/shell/agents";
 import type { Kept } from "../../standin/shell/bridge";
 import { baseUrl } from "./harness";
+import { sleep } from "./page-kinds";
 import { readPng, type Picture } from "./png";
 import { findWebKit, startDisplay, WebKitSession, type Display, type WebKitTools } from "./webkit-driver";
-
-export const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export const newSession = () => `wk-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
@@ -80,7 +79,7 @@ export async function waitInPage(wd: WebKitSession, predicate: string, timeout =
       last = (e as Error).message;
     }
     if (Date.now() > until) throw new Error(`waited ${timeout / 1000} s for ${predicate}${last ? ` (${last})` : ""}`);
-    await pause(50);
+    await sleep(50);
   }
 }
 

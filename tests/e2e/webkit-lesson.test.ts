@@ -5,9 +5,8 @@ import { describe, expect, it } from "vitest";
 import { baseUrl } from "./harness";
 import { lessonLaunch } from "./lesson-kit";
 import { sleep } from "./page-kinds";
-import { readPng } from "./png";
 import type { WebKitSession } from "./webkit-driver";
-import { newSession, openWebKit, waitInPage, webkitSetting } from "./webkit-kit";
+import { newSession, openWebKit, screen as screenPicture, waitInPage, webkitSetting } from "./webkit-kit";
 
 const SCREENS = [
   { name: "phone", viewport: { width: 640, height: 360 }, device: "phone" },
@@ -29,13 +28,11 @@ async function openOn(screen: Screen, page: string, query: string): Promise<WebK
   }
 }
 
-const until = (wd: WebKitSession, predicate: string) => waitInPage(wd, predicate);
-
 describe.concurrent.for(SCREENS)("WebKit at the $name's size", (screen) => {
   it("the embedded video's frame lies inside its view, smaller than the screen", async () => {
     const wd = await openOn(screen, "SINGLEVIDEO/index.html", "data_id=a%26b%20c&screenW=1&screenH=1");
     try {
-      await until(wd, "document.getElementById('video_iframe').getAttribute('src')");
+      await waitInPage(wd, "document.getElementById('video_iframe').getAttribute('src')");
       const [view, avail, frame] = await wd.execute<[number[], number[], number[]]>(
         "var r = document.getElementById('video_iframe').getBoundingClientRect();" +
           "return [[innerWidth, innerHeight], [screen.availWidth, screen.availHeight], [r.left, r.top, r.right, r.bottom]]",
@@ -44,7 +41,7 @@ describe.concurrent.for(SCREENS)("WebKit at the $name's size", (screen) => {
       // the X screen is larger than the window: a frame sized from the screen would pass the view
       expect(avail[0] > view[0] || avail[1] > view[1]).toBe(true);
       expect(frame).toEqual([0, 0, view[0] - 10, view[1] - 20]);
-      await until(wd, "(function (d) { return !!d && !!d.getElementById('vid') && d.getElementById('vid').textContent === 'a&b c'; })(document.getElementById('video_iframe').contentDocument)");
+      await waitInPage(wd, "(function (d) { return !!d && !!d.getElementById('vid') && d.getElementById('vid').textContent === 'a&b c'; })(document.getElementById('video_iframe').contentDocument)");
     } finally {
       await wd.stop();
     }
@@ -53,7 +50,7 @@ describe.concurrent.for(SCREENS)("WebKit at the $name's size", (screen) => {
   it("the spelling keys show no outline, on the start screen and after the start tap, and none is cut", async () => {
     const wd = await openOn(screen, "WORDSPELL/index.html", lessonLaunch("VOCABULARY")("default", ""));
     try {
-      await until(
+      await waitInPage(
         wd,
         "document.querySelectorAll('#keyDiv img').length > 0 && Array.prototype.every.call(document.querySelectorAll('#keyDiv img'), function (k) { return k.complete && k.naturalWidth > 0; })",
       );
@@ -61,7 +58,7 @@ describe.concurrent.for(SCREENS)("WebKit at the $name's size", (screen) => {
       expect(await outlined(wd), "on the start screen").toEqual([]);
       expect(await cutKeys(wd)).toEqual([]);
       await wd.execute("ipadStart(); return null");
-      await until(wd, "document.getElementById('enterletter').textContent !== ''");
+      await waitInPage(wd, "document.getElementById('enterletter').textContent !== ''");
       await sleep(300);
       expect(await outlined(wd), "after the start tap").toEqual([]);
     } finally {
@@ -85,7 +82,7 @@ async function outlined(wd: WebKitSession): Promise<string[]> {
       "var r = k.getBoundingClientRect(); return { key: k.getAttribute('data-tap'), left: r.left, top: r.top, right: r.right }; })," +
       "[panel.left + 20, panel.bottom - 5]]",
   );
-  const shot = readPng(await wd.screenshot());
+  const shot = await screenPicture(wd);
   const scale = shot.width / (await wd.execute<number>("return innerWidth"));
   const at = (x: number, y: number) => Array.from(shot.data.subarray((y * shot.width + x) * 4, (y * shot.width + x) * 4 + 3));
   const ground = at(Math.round(clear[0] * scale), Math.round(clear[1] * scale));

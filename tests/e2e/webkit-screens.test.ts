@@ -10,10 +10,10 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import type { Device } from "../../standin/shell/agents";
 import { baseUrl, openPage } from "./harness";
-import { firstScreens, launchEntries } from "./page-kinds";
+import { firstScreens, launchEntries, sleep } from "./page-kinds";
 import { backgroundOnly, cellDifference, inkShare, readPng, type Box, type Picture } from "./png";
 import type { WebKitSession } from "./webkit-driver";
-import { newSession, openWebKit, pause, screen, waitInPage, webkitSetting } from "./webkit-kit";
+import { newSession, openWebKit, screen, waitInPage, webkitSetting } from "./webkit-kit";
 
 const setting = webkitSetting();
 /** The shipped folder with the downloaded book folders beside the reader pages, opened from files. */
@@ -88,7 +88,7 @@ async function bookPageShown(wd: WebKitSession, n: number, expect: (v: unknown, 
   await waitInPage(wd, `(${drawnPage.toString()})(${n}) !== null`);
   const drawn = (await wd.execute<Drawn | null>(script, n))!;
   let onScreen = 0;
-  for (const until = Date.now() + 3000; Date.now() < until; await pause(200)) {
+  for (const until = Date.now() + 3000; Date.now() < until; await sleep(200)) {
     onScreen = inkOnScreen(await screen(wd), drawn);
     if (onScreen >= drawn.ink * 0.8) break;
   }
@@ -149,12 +149,6 @@ function blank(like: Picture): Picture {
 }
 
 /**
- * Pages whose first screen is known to differ on this WebKit, each with why; their comparison is
- * skipped until that is mended.
- */
-const KNOWN: Record<string, string> = {};
-
-/**
  * Cells of 16 px whose colour may differ: text drawn in the other engine's fonts moves a few; a
  * screen that shows nothing, only its page colour, or half of what it should, moves a third or
  * more of what the page shows over its page colour.
@@ -172,8 +166,7 @@ function keepScreens(page: string, shots: Record<string, Buffer>): void {
 
 describe("WebKit's screen: every launcher page's first screen, against Chromium's", () => {
   const phone = SIZES[0];
-  it.concurrent.for(firstScreens(launchEntries()))("$page", async ({ page, query, ready }, { expect, skip }) => {
-    if (KNOWN[page]) skip(KNOWN[page]);
+  it.concurrent.for(firstScreens(launchEntries()))("$page", async ({ page, query, ready }, { expect }) => {
     const path = page.startsWith("standin/") ? page : `mobileh5/${page}`;
     const url = `${baseUrl()}/${path}${query ? `?${query}` : ""}`;
     const settle = 2000;
@@ -182,7 +175,7 @@ describe("WebKit's screen: every launcher page's first screen, against Chromium'
       try {
         await wd.goto(url);
         await waitInPage(wd, ready);
-        await pause(settle);
+        await sleep(settle);
         const png = await wd.screenshot();
         return { png, picture: readPng(png) };
       } finally {
@@ -193,7 +186,7 @@ describe("WebKit's screen: every launcher page's first screen, against Chromium'
       const s = await openPage(page, query, { road: "ios", device: phone.device, viewport: phone.viewport, deviceScaleFactor: 1 });
       try {
         await s.page.waitForFunction(ready, undefined, { timeout: 15000 });
-        await pause(settle);
+        await sleep(settle);
         const png = await s.page.screenshot();
         return { png, picture: readPng(png) };
       } finally {

@@ -9,8 +9,8 @@ import { UA } from "../../standin/shell/agents";
 import type { BridgeCall } from "../../standin/shell/bridge";
 import type { StoredRecord } from "../../standin/server/store";
 import { baseUrl } from "./harness";
-import { allKinds, launchEntries, nextPageBy, uncovered, type Step } from "./page-kinds";
-import { kept, newSession, openWebKit, pause, waitInPage, webkitSetting } from "./webkit-kit";
+import { allKinds, launchEntries, nextPageBy, sleep, uncovered, type Step } from "./page-kinds";
+import { kept, newSession, openWebKit, waitInPage, webkitSetting } from "./webkit-kit";
 
 const VIEWPORT = { width: 812, height: 375 };
 
@@ -32,7 +32,7 @@ describe("WebKit, the iOS web view's engine", () => {
       await wd.execute(
         "palyAction(); setTimeout(function () { throw new Error('thrown'); }); Promise.reject(new Error('rejected')); return null",
       );
-      await pause(300);
+      await sleep(300);
       await wd.goto(`${baseUrl()}/standin/fixtures/next.html`);
       const { calls, errors } = await kept(wd);
       expect(calls.map((c) => [c.road, c.method, c.value])).toEqual([
@@ -74,7 +74,7 @@ describe("WebKit, the iOS web view's engine", () => {
           const until = Date.now() + 15000;
           while (!(await wd.execute<boolean>(`return (${uncovered.toString()})(arguments[0])`, found))) {
             if (Date.now() > until) throw new Error(`${selector} #${nth} stays covered`);
-            await pause(50);
+            await sleep(50);
           }
           await wd.click(found);
         },
@@ -99,7 +99,7 @@ describe("WebKit, the iOS web view's engine", () => {
             const found = calls.filter((c) => c.method === method)[after];
             if (found) return found;
             if (Date.now() > until) throw new Error(`no ${method} call; calls: ${calls.map((c) => c.method).join(", ") || "none"}; ${errors.join("; ")}`);
-            await pause(50);
+            await sleep(50);
           }
         },
         nextPage: async () => undefined,
@@ -108,7 +108,7 @@ describe("WebKit, the iOS web view's engine", () => {
       step.nextPage = nextPageBy(step, "iosReload");
       await step.waitFor(ready);
       if (steps) await steps(step);
-      await pause(300);
+      await sleep(300);
       await seen();
       expect(errors).toEqual([]);
       // Records on the iOS road go as JSONP requests, never as the Android multipart form.
